@@ -1,3 +1,9 @@
 export { ChineseCalendar } from './ChineseCalendar';
 export type { CalendarFailure, LunarDateInfo } from './ChineseCalendar';
-export { isReckonable, reckonableDays, type CivilDay } from './lunarIndex';
+export {
+  civilFromDays,
+  daysFromCivil,
+  isReckonable,
+  reckonableDays,
+  type CivilDay,
+} from './lunarIndex';

@@ -6,6 +6,7 @@ export {
   fateReferences,
   fates,
   getFateByChineseDay,
+  starAtStep,
   type DayFateRow,
 } from './tables';
 export {
@@ -35,3 +36,17 @@ export type {
   RelationshipResult,
   RelationStar,
 } from './types';
+export {
+  getDayFortune,
+  getMonthFortunes,
+  getRyohanPeriods,
+  ordinaryTone,
+  type CivilDate,
+  type DayFortune,
+  type RyohanPeriod,
+  type SixHarmDay,
+  type SpecialDay,
+  type Tone,
+  type Weekday,
+} from './daily';
+export { buildYearCalendar, yearCalendarFileName } from './calendarExport';

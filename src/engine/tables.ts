@@ -63,7 +63,11 @@ export function wrapMansion(index: number): number {
 // Walking forward from the own mansion the stars repeat 榮 衰 安 危 成 壞 友 親 three times,
 // broken by 命 (step 0), 業 (step 9) and 胎 (step 18): the 三九 division of the 27 mansions.
 const cycle: readonly RelationStar[] = ['榮', '衰', '安', '危', '成', '壞', '友', '親'];
-function starAtStep(step: number): RelationStar {
+/**
+ * The relation star of the mansion `step` places on (0–26, in `fates` order) from one's own:
+ * starAtStep(0) → '命', starAtStep(1) → '榮', starAtStep(9) → '業', starAtStep(19) → '榮'.
+ */
+export function starAtStep(step: number): RelationStar {
   if (step === 0) return '命';
   if (step === 9) return '業';
   if (step === 18) return '胎';
