@@ -202,6 +202,28 @@ describe('getDayFortune: worked days', () => {
       GUI,
       { step: 13, star: '危', distanceClass: '遠', tone: 'good', reversed: true },
     ],
+    // 虛 (9) on 六月十六: 9 − 21 ≡ 15, 壞 (13 危 14 成 15 壞), folded −12, 遠: 聚日.
+    [
+      '虛 day for 鬼 inside 凌犯: 聚日',
+      [2025, 7, 10],
+      GUI,
+      { step: 15, star: '壞', distanceClass: '遠', sixHarm: '聚日', tone: 'good' },
+    ],
+    // 奎 (13) on 六月二十: 13 − 21 ≡ 19, 榮 (19 starts the third round), folded −8, 中: 同日.
+    [
+      '奎 day for 鬼 inside 凌犯: 同日',
+      [2025, 7, 14],
+      GUI,
+      { step: 19, star: '榮', distanceClass: '中', sixHarm: '同日', tone: 'bad', reversed: true },
+    ],
+    // 張 (24) in the seventh month's period: 角 on 初四 (08-26) + 24 = 廿八, 2025-09-19.
+    // 24 − 21 = 3, 安, 近: 意日.
+    [
+      '張 day for 鬼 inside 凌犯: 意日',
+      [2025, 9, 19],
+      GUI,
+      { step: 3, star: '安', distanceClass: '近', sixHarm: '意日', tone: 'bad', reversed: true },
+    ],
   ])('%s', (_, [y, m, d], birth, want) => {
     const p = getDayFortune(y, m, d, birth)?.person;
     expect(p).toBeDefined();
@@ -456,6 +478,26 @@ describe('every day from 1900-01-31 to 2100-12-31', () => {
     );
     expect(met.size).toBe(23);
     expect([...wrong]).toEqual([]);
+  });
+
+  test('special days by weekday and mansion, by the table the tradition gives', () => {
+    // Transcribed from the tradition's table: the mansion for 日 月 火 水 木 金 土.
+    const table: [string, string][] = [
+      ['甘露日', '軫畢尾柳鬼房星'],
+      ['金剛峯日', '尾心壁昴井張亢'],
+      ['羅刹日', '冑鬼翼參氐奎柳'],
+    ];
+    const bad = new Set<string>();
+    const met = new Set<string>();
+    for (const f of days) {
+      const w = '日月火水木金土'.indexOf(f.weekday);
+      const want = table.filter(([, mansions]) => mansions[w] === f.mansion).map(([name]) => name);
+      if (JSON.stringify(f.specialDays) !== JSON.stringify(want))
+        bad.add(`${f.weekday}${f.mansion}`);
+      for (const name of f.specialDays) met.add(`${name}${f.weekday}`);
+    }
+    expect([...bad]).toEqual([]);
+    expect(met.size).toBe(21);
   });
 
   test('六害宿 only inside 凌犯; the tone turns inside 凌犯 except for 命 and 業', () => {
