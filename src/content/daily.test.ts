@@ -178,8 +178,10 @@ describe('all the daily texts', () => {
     expect(wrong).toEqual([]);
   });
 
-  test('plain text: no markup, no Latin letters, no doubled punctuation', () => {
-    const wrong = allTexts.filter(({ text }) => /[<>*_#A-Za-z]|[。，；、]{2}/.test(text));
+  test('plain text: full-width punctuation, no markup, no Latin letters, no doubled marks', () => {
+    const wrong = allTexts.filter(({ text }) =>
+      /[<>*_#`A-Za-z,.!?:;()"'[\]{}]|[。，；、：]{2}/.test(text),
+    );
     expect(wrong).toEqual([]);
   });
 });
