@@ -186,6 +186,10 @@ describe('all the daily texts', () => {
     expect(wrong).toEqual([]);
   });
 
+  test('no text speaks of 「今天」: the calendar shows a card for any day of the month', () => {
+    expect(allTexts.filter(({ text }) => /今天|今日/.test(text))).toEqual([]);
+  });
+
   test('plain text: full-width punctuation, no markup, no Latin letters, no doubled marks', () => {
     const wrong = allTexts.filter(({ text }) =>
       /[<>*_#`A-Za-z,.!?:;()"'[\]{}]|[。，；、：]{2}/.test(text),
