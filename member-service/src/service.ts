@@ -82,6 +82,7 @@ async function checkedStore(
     store = await open();
     await store.checkIntegrity();
     await store.probeWrite(Math.floor(now / 1000));
+    await store.deleteExpiredLoginCounters(now);
     await store.deleteExpiredTokens(Math.floor(now / 1000));
     return store;
   } catch (err) {
