@@ -153,11 +153,10 @@ export class LoginThrottle {
           ] as const
         ).some(([c, limit]) => c !== undefined && c.pending > 0 && c.count + c.pending >= limit);
         if (crowded) return { result: 'wait' };
-        const counters = [byAddress, successes, byPair, byEmail]
-          .filter((c) => c !== undefined)
-          .map((c, i) =>
-            i === 1 ? c : { ...c, pending: c.pending + 1, pendingUntil: now + LEASE_MS },
-          );
+        // The attempt takes a lease on the failure counters; the successes are only read.
+        const counters = [byAddress, undefined, byPair, byEmail]
+          .slice(0, keys.length)
+          .map((c) => c && { ...c, pending: c.pending + 1, pendingUntil: now + LEASE_MS });
         return { counters, result: { pairLimit } };
       });
       if (decision === 'wait') {
@@ -211,8 +210,8 @@ export class LoginThrottle {
             ? { ...successes, count: successes.count + 1 }
             : { ...ZERO, count: 1, windowEndsAt: now + this.windowMs };
       }
-      const counters = [address, counted, pair, email].filter((c) => c !== undefined);
-      return { counters, result: undefined };
+      const counters = [address, outcome === 'succeeded' ? counted : undefined, pair, email];
+      return { counters: counters.slice(0, keys.length), result: undefined };
     });
   }
 

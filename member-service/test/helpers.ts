@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { upsertMember } from '../src/accounts';
 import type { LogOptions } from '../src/app';
-import { DEFAULT_TIMEOUTS, type MemberServiceConfig } from '../src/config';
+import { DEFAULT_TIMEOUTS, type MemberServiceConfig, type StoreLocation } from '../src/config';
 import { openConfiguredStore, startMemberService, type RunningService } from '../src/service';
 import type { MemberStore } from '../src/store/repository';
 import { postgresUnavailable, startCluster, type Cluster } from './postgres-cluster';
@@ -108,7 +108,7 @@ export function storeEnv(config: MemberServiceConfig): Record<string, string> {
  * the service has stopped). Parameters are written $1, $2 … for both stores.
  */
 export async function queryStore(
-  config: MemberServiceConfig,
+  config: StoreLocation,
   sql: string,
   params: unknown[] = [],
 ): Promise<Record<string, any>[]> {
@@ -123,7 +123,8 @@ export async function queryStore(
   }
   const db = new Database(config.dbPath);
   try {
-    const statement = db.prepare(sql.replace(/\$(\d+)/g, '?$1'));
+    // Every statement here names its parameters in order, so $n reads as SQLite's plain ?.
+    const statement = db.prepare(sql.replace(/\$\d+/g, '?'));
     return statement.reader
       ? (statement.all(...params) as Record<string, any>[])
       : (statement.run(...params), []);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import pg from 'pg';
 import { upsertMember } from '../src/accounts';
 import { loadConfig } from '../src/config';
@@ -10,27 +10,21 @@ import { StoreError, startMemberService } from '../src/service';
 import { POSTGRES_SCHEMA_VERSION, openPostgresStore } from '../src/store/postgres';
 import type { MemberStore, NewToken } from '../src/store/repository';
 import { openSqliteStore } from '../src/store/sqlite';
-import { API_KEY, APP_SECRET, GENEROUS_LIMITS, tempDir, testConfig } from './helpers';
-import { postgresUnavailable, startCluster, type Cluster } from './postgres-cluster';
+import {
+  API_KEY,
+  APP_SECRET,
+  GENEROUS_LIMITS,
+  postgresSettings as pgSettings,
+  tempDir,
+  testConfig,
+} from './helpers';
+import { postgresUnavailable } from './postgres-cluster';
 
 const skip = postgresUnavailable();
 if (skip !== undefined) console.log(`# PostgreSQL tests skipped: ${skip}`);
 
-let cluster: Cluster | undefined;
 const children: ChildProcess[] = [];
-before(async () => {
-  if (skip === undefined) cluster = await startCluster();
-});
-after(async () => {
-  children.forEach((c) => c.kill('SIGKILL'));
-  await cluster?.stop();
-});
-
-const pgSettings = async () => ({
-  url: await cluster!.createDatabase(),
-  poolSize: 5,
-  statementTimeoutMs: 5000,
-});
+after(() => children.forEach((c) => c.kill('SIGKILL')));
 
 const STORES: { name: string; open: () => Promise<MemberStore> }[] = [
   {

@@ -318,8 +318,11 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Mem
           };
         });
         const out = update(counters);
-        if (out.counters !== undefined) {
-          const col = <K extends keyof LoginCounter>(k: K) => out.counters!.map((x) => x[k]);
+        const changed = (out.counters ?? []).flatMap((x, i) =>
+          x === undefined ? [] : [{ key: keys[i]!, ...x }],
+        );
+        if (changed.length > 0) {
+          const col = <K extends keyof LoginCounter>(k: K) => changed.map((x) => x[k]);
           await c.query(
             `UPDATE login_counters AS c
                 SET count = v.count, window_ends_at = v.window_ends_at,
@@ -330,13 +333,13 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Mem
                     AS v(key, count, window_ends_at, blocked_until, pending, pending_until, expires_at)
               WHERE c.key = v.key`,
             [
-              keys,
+              changed.map((x) => x.key),
               col('count'),
               col('windowEndsAt'),
               col('blockedUntil'),
               col('pending'),
               col('pendingUntil'),
-              out.counters.map(counterExpiry),
+              changed.map(counterExpiry),
             ],
           );
         }

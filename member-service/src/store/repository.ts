@@ -63,8 +63,8 @@ export function counterExpiry(c: LoginCounter): number {
 
 /** What an update of login counters writes back (nothing: `counters` undefined) and returns. */
 export interface CounterUpdate<T> {
-  /** One for each key, in the order of the keys. */
-  counters?: LoginCounter[];
+  /** One for each key, in the order of the keys; undefined leaves that counter as it was. */
+  counters?: (LoginCounter | undefined)[];
   result: T;
 }
 

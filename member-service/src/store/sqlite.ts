@@ -74,6 +74,8 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
      CREATE INDEX login_counters_expiry ON login_counters(expires_at);`),
 ];
 
+export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;
+
 /** Expired rows deleted per transaction, so a large purge never holds the writer for long. */
 const PURGE_BATCH = 5000;
 
@@ -223,16 +225,18 @@ function prepareStore(db: Database.Database, dbPath: string): MemberStore {
             };
       });
       const out = update(counters);
-      out.counters?.forEach((c, i) =>
-        writeCounter.run(
-          keys[i]!,
-          c.count,
-          c.windowEndsAt,
-          c.blockedUntil,
-          c.pending,
-          c.pendingUntil,
-          counterExpiry(c),
-        ),
+      out.counters?.forEach(
+        (c, i) =>
+          c !== undefined &&
+          writeCounter.run(
+            keys[i]!,
+            c.count,
+            c.windowEndsAt,
+            c.blockedUntil,
+            c.pending,
+            c.pendingUntil,
+            counterExpiry(c),
+          ),
       );
       return out.result;
     },
