@@ -242,12 +242,14 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Mem
         member_id: string;
         display_name: string;
         expires_at: string;
-      }>(
-        `SELECT t.member_id, m.display_name, t.expires_at
-           FROM access_tokens t JOIN members m ON m.id = t.member_id
-          WHERE t.digest = $1 AND t.expires_at > $2`,
-        [digest, now],
-      );
+      }>({
+        // Named: each pooled connection parses and plans it once, not on every request.
+        name: 'find-token-owner',
+        text: `SELECT t.member_id, m.display_name, t.expires_at
+                 FROM access_tokens t JOIN members m ON m.id = t.member_id
+                WHERE t.digest = $1 AND t.expires_at > $2`,
+        values: [digest, now],
+      });
       const row = rows[0];
       return (
         row && {
