@@ -70,8 +70,13 @@ function expandIPv6(address: string): string[] | undefined {
 
 /** How long an admitted attempt counts as running; a password check takes a fraction of a second. */
 const LEASE_MS = 15_000;
-/** How often a waiting attempt looks again: another instance's attempt settles without a word to us. */
-const POLL_MS = 20;
+/**
+ * How soon a waiting attempt looks again, another instance's attempts settling without a word
+ * to this one; the pause doubles up to the longest, so a crowd of waiters cannot flood the
+ * store with reads.
+ */
+const FIRST_POLL_MS = 20;
+const LONGEST_POLL_MS = 320;
 
 const ZERO: LoginCounter = {
   count: 0,
@@ -126,7 +131,7 @@ export class LoginThrottle {
       `success\n${addr}`,
       ...(email === null ? [] : [`pair\n${email}\n${addr}`, `email\n${email}`]),
     ];
-    for (;;) {
+    for (let pollMs = FIRST_POLL_MS; ; pollMs = Math.min(LONGEST_POLL_MS, pollMs * 2)) {
       const decision = await this.store.updateLoginCounters<Decision>(keys, (stored) => {
         const now = this.now();
         const [byAddress, successes, byPair, byEmail] = stored.map((c) => current(c, now)) as [
@@ -160,7 +165,7 @@ export class LoginThrottle {
         return { counters, result: { pairLimit } };
       });
       if (decision === 'wait') {
-        await this.waitForASettling();
+        await this.waitForASettling(pollMs);
         continue;
       }
       if ('refusedForMs' in decision) return decision;
@@ -187,30 +192,33 @@ export class LoginThrottle {
   private settle(keys: string[], pairLimit: number, outcome: Outcome): Promise<void> {
     return this.store.updateLoginCounters(keys, (stored) => {
       const now = this.now();
+      // Every counter but the successes holds this attempt's lease, which it gives back.
       const [byAddress, successes, byPair, byEmail] = stored.map((c, i) => {
-        const c2 = current(c, now);
-        // Every counter but the successes took this attempt's lease.
-        return i === 1 ? c2 : { ...c2, pending: Math.max(0, c2.pending - 1) };
+        const atNow = current(c, now);
+        return i === 1 ? atNow : { ...atNow, pending: Math.max(0, atNow.pending - 1) };
       }) as [LoginCounter, LoginCounter, LoginCounter | undefined, LoginCounter | undefined];
-      let counted = successes;
-      let pair = byPair;
-      let address = byAddress;
-      let email = byEmail;
+      let counters: (LoginCounter | undefined)[];
       if (outcome === 'failed') {
-        address = this.fail(byAddress, this.limits.perAddress, now);
-        if (pair !== undefined) pair = this.fail(pair, pairLimit, now);
-        if (email !== undefined) email = this.fail(email, this.limits.perEmail, now);
+        counters = [
+          this.fail(byAddress, this.limits.perAddress, now),
+          undefined,
+          byPair && this.fail(byPair, pairLimit, now),
+          byEmail && this.fail(byEmail, this.limits.perEmail, now),
+        ];
       } else if (outcome === 'succeeded') {
         // The address's and the e-mail's counts stand (a guesser who also holds one good
         // account cannot wipe them); the pair starts over.
-        if (pair !== undefined)
-          pair = { ...ZERO, pending: pair.pending, pendingUntil: pair.pendingUntil };
-        counted =
+        counters = [
+          byAddress,
           successes.windowEndsAt > now
             ? { ...successes, count: successes.count + 1 }
-            : { ...ZERO, count: 1, windowEndsAt: now + this.windowMs };
+            : { ...ZERO, count: 1, windowEndsAt: now + this.windowMs },
+          byPair && { ...ZERO, pending: byPair.pending, pendingUntil: byPair.pendingUntil },
+          byEmail,
+        ];
+      } else {
+        counters = [byAddress, undefined, byPair, byEmail];
       }
-      const counters = [address, outcome === 'succeeded' ? counted : undefined, pair, email];
       return { counters: counters.slice(0, keys.length), result: undefined };
     });
   }
@@ -226,15 +234,15 @@ export class LoginThrottle {
     return { ...c, count, windowEndsAt, blockedUntil };
   }
 
-  /** Until an attempt of this instance settles, or the poll interval passes (one elsewhere may have). */
-  private waitForASettling(): Promise<void> {
+  /** Until an attempt of this instance settles, or `pollMs` pass (one elsewhere may have). */
+  private waitForASettling(pollMs: number): Promise<void> {
     return new Promise<void>((resolve) => {
       const finish = () => {
         this.waiters.delete(finish);
         clearTimeout(timer);
         resolve();
       };
-      const timer = setTimeout(finish, POLL_MS);
+      const timer = setTimeout(finish, pollMs);
       this.waiters.add(finish);
     });
   }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addressKey } from '../src/login-throttle';
+import { LoginThrottle, addressKey } from '../src/login-throttle';
 import {
   APP_SECRET,
   SHIPPED_LIMITS,
@@ -224,6 +224,24 @@ forEachStore((store) => {
       } finally {
         await crowd.close();
       }
+    });
+
+    test('an attempt never settled (its instance killed mid-check) holds the others up only for a while', async () => {
+      nextWindow();
+      // A second throttle on the same store stands in for an instance that dies: it admits five
+      // attempts at the pair's limit and never reports how they went.
+      const dying = new LoginThrottle(SHIPPED_LIMITS, svc.clock.now, svc.store);
+      for (let i = 0; i < 5; i++)
+        assert.ok('ticket' in (await dying.admit('lam@example.org', '198.51.100.150')));
+      let settled = false;
+      const waiting = loginFrom('198.51.100.150', 'lam@example.org', 'lam-password').then((r) => {
+        settled = true;
+        return r;
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      assert.equal(settled, false, 'the attempt did not wait for those in flight');
+      svc.clock.advanceSeconds(60);
+      tokenOf(await waiting);
     });
   });
 
