@@ -97,6 +97,70 @@ for (const { name, open } of STORES) {
   });
 }
 
+// Two handles on one store, as two instances have: each its own connection (or pool).
+const TWO_HANDLES: { name: string; open: () => Promise<[MemberStore, MemberStore]> }[] = [
+  {
+    name: 'SQLite',
+    open: async () => {
+      const file = path.join(tempDir(), 'members.sqlite');
+      return [openSqliteStore(file), openSqliteStore(file)];
+    },
+  },
+  {
+    name: 'PostgreSQL',
+    open: async () => {
+      const settings = await pgSettings();
+      return [await openPostgresStore(settings), await openPostgresStore(settings)];
+    },
+  },
+];
+
+for (const { name, open } of TWO_HANDLES) {
+  describe(`login counters on ${name}`, { skip: name === 'PostgreSQL' && skip }, () => {
+    test('updates through two connections at once lose none, whatever the order of keys', async () => {
+      const [one, two] = await open();
+      try {
+        const bump = (store: MemberStore, keys: string[]) =>
+          store.updateLoginCounters(keys, (counters) => ({
+            // The first key's counter goes up; the second is read and left alone.
+            counters: [{ ...counters[0]!, count: counters[0]!.count + 1, windowEndsAt: 5000 }],
+            result: counters.map((c) => c.count),
+          }));
+        await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            i % 2 === 0 ? bump(one, ['a', 'b']) : bump(two, ['b', 'a']),
+          ),
+        );
+        const seen = await one.updateLoginCounters(['a', 'b', 'never'], (counters) => ({
+          result: counters,
+        }));
+        assert.deepEqual(
+          seen.map((c) => c.count),
+          [20, 20, 0],
+        );
+        assert.deepEqual(seen[2], {
+          count: 0,
+          windowEndsAt: 0,
+          blockedUntil: 0,
+          pending: 0,
+          pendingUntil: 0,
+        });
+        const counts = async () =>
+          one.updateLoginCounters(['a', 'b'], (counters) => ({
+            result: counters.map((c) => c.count),
+          }));
+        await two.deleteExpiredLoginCounters(4999);
+        assert.deepEqual(await counts(), [20, 20], 'purged before their window ended');
+        await two.deleteExpiredLoginCounters(5000);
+        assert.deepEqual(await counts(), [0, 0]);
+      } finally {
+        await one.close();
+        await two.close();
+      }
+    });
+  });
+}
+
 describe('PostgreSQL as the shared store of several instances', { skip }, () => {
   test('the schema is migrated at start, and a newer schema is refused', async () => {
     const settings = await pgSettings();
