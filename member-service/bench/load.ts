@@ -2,7 +2,7 @@
  * Load on loopback against the real server process, side by side on three set-ups: a SQLite
  * file; one instance on a throwaway PostgreSQL server; two instances on that server behind a
  * small round-robin proxy.
- *   npx tsx member-service/bench/load.ts [--duration 10] [--connections 10] [--accounts 50] [--workers 3]
+ *   npx tsx member-service/bench/load.ts [--duration 10] [--connections 50] [--accounts 50] [--workers 3]
  *     [--rounds 3]
  * Prints requests per second and latency for /api/user and /api/login of each; one and two
  * PostgreSQL instances take turns on /api/user for --rounds rounds. Without
@@ -22,7 +22,7 @@ import { postgresUnavailable, startCluster } from '../test/postgres-cluster';
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '10' },
-    connections: { type: 'string', default: '10' },
+    connections: { type: 'string', default: '50' },
     accounts: { type: 'string', default: '50' },
     workers: { type: 'string', default: '3' },
     rounds: { type: 'string', default: '3' },
