@@ -11,6 +11,8 @@ declare module 'autocannon' {
     interface Options {
       url: string;
       connections?: number;
+      /** Worker threads sharing the connections; no setupRequest functions then. */
+      workers?: number;
       duration?: number;
       method?: string;
       headers?: Record<string, string>;

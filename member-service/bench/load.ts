@@ -2,14 +2,15 @@
  * Load on loopback against the real server process, side by side on three set-ups: a SQLite
  * file; one instance on a throwaway PostgreSQL server; two instances on that server behind a
  * small round-robin proxy.
- *   npx tsx member-service/bench/load.ts [--duration 10] [--connections 10] [--accounts 50]
- * Prints requests per second and latency for /api/user and /api/login of each. Without
+ *   npx tsx member-service/bench/load.ts [--duration 10] [--connections 50] [--accounts 50] [--workers 3]
+ *     [--rounds 3]
+ * Prints requests per second and latency for /api/user and /api/login of each; one and two
+ * PostgreSQL instances take turns on /api/user for --rounds rounds. Without
  * PostgreSQL's server binaries only the SQLite figures are printed.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,13 +22,17 @@ import { postgresUnavailable, startCluster } from '../test/postgres-cluster';
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '10' },
-    connections: { type: 'string', default: '10' },
+    connections: { type: 'string', default: '50' },
     accounts: { type: 'string', default: '50' },
+    workers: { type: 'string', default: '3' },
+    rounds: { type: 'string', default: '3' },
   },
 });
 const duration = Number(values.duration);
 const connections = Number(values.connections);
 const accounts = Number(values.accounts);
+const userWorkers = Number(values.workers);
+const rounds = Number(values.rounds);
 
 const secret = () => {
   let s = '';
@@ -90,38 +95,24 @@ function report(setup: string, route: string, r: autocannon.Result): void {
   );
 }
 
-/**
- * A round-robin proxy on loopback in front of `targets`, as a load balancer in TCP mode would
- * be: each new client connection goes to the next instance and its bytes are passed through.
- */
-function startProxy(targets: string[]): Promise<{ url: string; close(): Promise<void> }> {
-  let next = 0;
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((client) => {
-    const target = new URL(targets[next++ % targets.length]!);
-    const upstream = net.connect(Number(target.port), target.hostname);
-    for (const s of [client, upstream]) {
-      sockets.add(s);
-      s.on('close', () => sockets.delete(s));
-      s.on('error', () => {
-        client.destroy();
-        upstream.destroy();
-      });
-    }
-    client.pipe(upstream).pipe(client);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () =>
-          new Promise((r) => {
-            for (const s of sockets) s.destroy();
-            server.close(() => r());
-          }),
-      });
+/** The round-robin proxy of proxy.ts in front of `targets`, in a process of its own. */
+function startProxy(targets: string[]): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'proxy.ts'), ...targets],
+    {
+      cwd: path.join(__dirname, '..', '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const match = /proxy on (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ child, url: match[1]! });
     });
+    child.on('exit', (code) => reject(new Error(`proxy exited with ${code}`)));
   });
 }
 
@@ -135,18 +126,29 @@ const loginBody = (i: number) =>
     app_secret: appSecret,
   });
 
-async function measure(setup: string, url: string): Promise<number> {
+async function measureUser(setup: string, url: string): Promise<number> {
   const login = await fetch(`${url}/api/login`, { method: 'POST', headers, body: loginBody(0) });
   const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const user = await autocannon({
-    url: `${url}/api/user`,
-    method: 'POST',
-    connections,
-    duration,
-    headers: { ...headers, Authorization: `Bearer ${token}` },
-    body: '{"scope":"apps"}',
-  });
+  const userLoad = (seconds: number) =>
+    autocannon({
+      url: `${url}/api/user`,
+      method: 'POST',
+      connections,
+      // One load thread would itself saturate before two instances do.
+      workers: userWorkers,
+      duration: seconds,
+      headers: { ...headers, Authorization: `Bearer ${token}` },
+      body: '{"scope":"apps"}',
+    });
+  // Unmeasured: lets the JIT compile the hot paths and the pools open their connections, so a
+  // set-up is not measured cold beside one whose instance has already run.
+  await userLoad(2);
+  const user = await userLoad(duration);
   report(setup, '/api/user', user);
+  return user.requests.average;
+}
+
+async function measureLogin(setup: string, url: string): Promise<void> {
   let n = 0;
   const logins = await autocannon({
     url,
@@ -162,8 +164,9 @@ async function measure(setup: string, url: string): Promise<number> {
     ],
   });
   report(setup, '/api/login', logins);
-  return user.requests.average;
 }
+
+const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
 
 async function stopServer(child: ChildProcess): Promise<void> {
   child.kill('SIGTERM');
@@ -179,7 +182,8 @@ async function main(): Promise<void> {
     await upsertUser(dbPath, `bench${i}@example.org`, `Bench ${i}`, `bench-password-${i}`);
   const sqlite = await startServer();
   try {
-    await measure('SQLite', sqlite.url);
+    await measureUser('SQLite', sqlite.url);
+    await measureLogin('SQLite', sqlite.url);
   } finally {
     await stopServer(sqlite.child);
   }
@@ -206,16 +210,24 @@ async function main(): Promise<void> {
       await store.close();
       const one = await startServer(databaseUrl);
       children.push(one.child);
-      const single = await measure('PostgreSQL, 1 instance', one.url);
       const two = await startServer(databaseUrl);
       children.push(two.child);
       const proxy = await startProxy([one.url, two.url]);
-      try {
-        const pair = await measure('PostgreSQL, 2 + proxy', proxy.url);
-        console.log(`/api/user, two instances over one: ${(pair / single).toFixed(2)}x`);
-      } finally {
-        await proxy.close();
+      children.push(proxy.child);
+      // One instance (the second idles) and both behind the proxy take turns, so a burst of
+      // other load on the machine falls on both and not on one set-up's whole measurement.
+      const ratios: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        const single = await measureUser('PostgreSQL, 1 instance', one.url);
+        const pair = await measureUser('PostgreSQL, 2 + proxy', proxy.url);
+        ratios.push(pair / single);
       }
+      await measureLogin('PostgreSQL, 1 instance', one.url);
+      await measureLogin('PostgreSQL, 2 + proxy', proxy.url);
+      console.log(
+        `/api/user, two instances over one: ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')}` +
+          (rounds > 1 ? ` (median ${median(ratios).toFixed(2)}x)` : ''),
+      );
     } finally {
       for (const child of children) await stopServer(child);
       await cluster.stop();

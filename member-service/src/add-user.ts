@@ -1,11 +1,13 @@
 import { parseArgs } from 'node:util';
-import { accountProblem, upsertUser } from './accounts';
-import { resolveDbPath } from './config';
+import { accountProblem, upsertMember } from './accounts';
+import { resolveStoreLocation } from './config';
+import { describeStore, openConfiguredStore } from './service';
 import { normaliseEmail } from './text';
 
 const USAGE = `usage: add-user --email E --name N [--db PATH]
 The password is read from standard input (typed without echo on a terminal, or piped).
-The database is --db, else MEMBER_DB_PATH, else member-service/data/members.sqlite.`;
+The store is the SQLite file --db when given, else the PostgreSQL database MEMBER_DATABASE_URL,
+else the SQLite file MEMBER_DB_PATH, else member-service/data/members.sqlite.`;
 
 /** Reads the password without echo from a terminal, or all of a piped input minus its line end. */
 async function readPassword(): Promise<string> {
@@ -73,21 +75,33 @@ async function main(): Promise<number> {
     console.error(`--email and --name are required\n${USAGE}`);
     return 2;
   }
-  const dbPath = values.db ?? resolveDbPath();
+  let location;
+  try {
+    location = resolveStoreLocation(process.env, values.db);
+  } catch (err) {
+    console.error((err as Error).message);
+    return 2;
+  }
   const password = await readPassword();
   const problem = accountProblem({ email: values.email, name: values.name, password });
   if (problem !== undefined) {
     console.error(`Cannot save the account: ${problem}`);
     return 2;
   }
-  const outcome = await upsertUser(dbPath, values.email, values.name, password);
+  const store = await openConfiguredStore(location);
+  let outcome;
+  try {
+    outcome = await upsertMember(store, { email: values.email, name: values.name, password });
+  } finally {
+    await store.close();
+  }
   const email = normaliseEmail(values.email);
   const said = {
     created: `created member ${email}`,
     updated: `updated member ${email} (same password; existing logins kept)`,
     'password-changed': `updated member ${email} (new password; existing logins revoked)`,
   }[outcome];
-  console.log(`${said} in ${dbPath}`);
+  console.log(`${said} in ${describeStore(location)}`);
   return 0;
 }
 

@@ -237,7 +237,7 @@ export async function buildApp({
 
   const apiKeyMatches = secretMatcher(config.apiKey);
   const appSecretMatches = secretMatcher(config.appSecret);
-  const throttle = new LoginThrottle(config.loginLimits, now);
+  const throttle = new LoginThrottle(config.loginLimits, now, store);
   const nowSeconds = () => Math.floor(now() / 1000);
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
@@ -346,14 +346,14 @@ export async function buildApp({
           await burnPasswordCheck(password.slice(0, MAX_PASSWORD_LENGTH));
         }
       } catch (err) {
-        ticket.abandoned();
+        await ticket.abandoned().catch(() => undefined);
         throw err;
       }
       if (!valid || member === undefined) {
-        ticket.failed();
+        await ticket.failed();
         throw new ServiceError('INVALID_LOGIN', 'Wrong e-mail or password');
       }
-      ticket.succeeded();
+      await ticket.succeeded();
 
       const token = newAccessToken();
       const issuedAt = nowSeconds();
@@ -434,10 +434,12 @@ export async function buildApp({
 
   const purge = async () => {
     try {
+      const counters = await store.deleteExpiredLoginCounters(now());
       const removed = await store.deleteExpiredTokens(nowSeconds());
-      if (removed > 0) app.log.info({ removed }, 'expired tokens removed');
+      if (removed > 0 || counters > 0)
+        app.log.info({ removed, counters }, 'expired tokens and login counts removed');
     } catch (err) {
-      app.log.error({ err }, 'removing expired tokens failed');
+      app.log.error({ err }, 'removing expired tokens and login counts failed');
     }
   };
   let purgeTimer: NodeJS.Timeout | undefined;

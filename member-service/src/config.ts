@@ -291,6 +291,22 @@ function parsePostgres(env: Env, problems: string[]): MemberServiceConfig['postg
   return { url, poolSize, statementTimeoutMs };
 }
 
+/** Where the accounts live: the PostgreSQL database when one is set, else the SQLite file. */
+export type StoreLocation = Pick<MemberServiceConfig, 'dbPath' | 'postgres'>;
+
+/**
+ * The store for the account commands (add-user, revoke-all): the SQLite file `dbFlag` when
+ * given, else MEMBER_DATABASE_URL, else MEMBER_DB_PATH, as the service itself would choose.
+ * Throws with the variable's name when a setting is unusable.
+ */
+export function resolveStoreLocation(env: Env = process.env, dbFlag?: string): StoreLocation {
+  if (dbFlag !== undefined) return { dbPath: path.resolve(dbFlag) };
+  const problems: string[] = [];
+  const postgres = parsePostgres(env, problems);
+  if (problems.length > 0) throw new Error(problems.join('; '));
+  return { dbPath: resolveDbPath(env), ...(postgres && { postgres }) };
+}
+
 /**
  * Reads the configuration from the environment and reports every problem at once, so a
  * misconfigured start shows the whole list instead of one error per attempt.

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import type { LoginLimits } from './config';
+import type { LoginCounter, MemberStore } from './store/repository';
 
 /**
  * Login throttling after OWASP's advice on credential stuffing: slow guessing down without
@@ -19,34 +20,23 @@ import type { LoginLimits } from './config';
  * An attempt in flight may yet fail, so while the attempts already running could reach a
  * failure limit a new one waits for them to finish instead of being refused: twelve parallel
  * logins with the right password all succeed, twelve parallel guesses get no more than the
- * limit checked. Kept in memory: a restart forgets the counts, which costs an attacker nothing
- * they could not get by waiting out one window. Several instances would need a shared store.
+ * limit checked.
+ *
+ * The counts live in the store, so every instance on one database counts the same guesses:
+ * two instances behind one address limit as one. Each admission and each settling is one
+ * atomic update of the counters concerned. An attempt counts as running only for a lease, so
+ * an instance killed mid-check holds the others up for that long at most.
  */
-
-interface Counter {
-  failures: number;
-  /** When the current count lapses; 0 while nothing has failed. */
-  windowEndsAt: number;
-  blockedUntil: number;
-  /** Attempts admitted and not yet settled. */
-  pending: number;
-  waiters: (() => void)[];
-}
-
-interface SuccessCounter {
-  successes: number;
-  windowEndsAt: number;
-}
 
 export type Admission = { refusedForMs: number } | { ticket: LoginTicket };
 
 export interface LoginTicket {
   /** The password was wrong (or the e-mail unknown). */
-  failed(): void;
+  failed(): Promise<void>;
   /** The password was right. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
   /** Neither: the check itself broke. Frees the attempt without counting it. */
-  abandoned(): void;
+  abandoned(): Promise<void>;
 }
 
 const MAX_DELAY_MS = 60_000;
@@ -78,18 +68,53 @@ function expandIPv6(address: string): string[] | undefined {
   );
 }
 
+/** How long an admitted attempt counts as running; a password check takes a fraction of a second. */
+const LEASE_MS = 15_000;
+/**
+ * How soon a waiting attempt looks again, another instance's attempts settling without a word
+ * to this one; the pause doubles up to the longest, so a crowd of waiters cannot flood the
+ * store with reads.
+ */
+const FIRST_POLL_MS = 20;
+const LONGEST_POLL_MS = 320;
+
+const ZERO: LoginCounter = {
+  count: 0,
+  windowEndsAt: 0,
+  blockedUntil: 0,
+  pending: 0,
+  pendingUntil: 0,
+};
+
+/** The counter as it stands at `now`: a lapsed window starts over, a lapsed lease is forgotten. */
+function current(c: LoginCounter, now: number): LoginCounter {
+  const lapsed = c.windowEndsAt !== 0 && c.windowEndsAt <= now;
+  return {
+    count: lapsed ? 0 : c.count,
+    windowEndsAt: lapsed ? 0 : c.windowEndsAt,
+    blockedUntil: lapsed ? 0 : c.blockedUntil,
+    pending: c.pendingUntil > now ? c.pending : 0,
+    pendingUntil: c.pendingUntil > now ? c.pendingUntil : 0,
+  };
+}
+
+function blockedFor(c: LoginCounter, limit: number, now: number): number {
+  if (c.count >= limit) return c.windowEndsAt - now;
+  return Math.max(0, c.blockedUntil - now);
+}
+
+type Outcome = 'failed' | 'succeeded' | 'abandoned';
+type Decision = { refusedForMs: number } | 'wait' | { pairLimit: number };
+
 export class LoginThrottle {
-  private readonly byPair = new Map<string, Counter>();
-  private readonly byAddress = new Map<string, Counter>();
-  private readonly byEmail = new Map<string, Counter>();
-  private readonly successes = new Map<string, SuccessCounter>();
   private readonly windowMs: number;
+  /** Wakes the attempts of this instance waiting for one to settle. */
+  private readonly waiters = new Set<() => void>();
 
   constructor(
     private readonly limits: LoginLimits,
     private readonly now: () => number,
-    /** Bounds memory against a flood of distinct e-mails; the oldest idle counters go first. */
-    private readonly maxKeys = 100_000,
+    private readonly store: Pick<MemberStore, 'updateLoginCounters'>,
   ) {
     this.windowMs = limits.windowSeconds * 1000;
   }
@@ -100,60 +125,59 @@ export class LoginThrottle {
    */
   async admit(email: string | null, address: string): Promise<Admission> {
     const addr = addressKey(address);
-    const pairKey = email === null ? null : `${email}\n${addr}`;
-    for (;;) {
-      const now = this.now();
-      const byAddress = this.current(this.byAddress, addr, now);
-      const byPair = pairKey === null ? undefined : this.current(this.byPair, pairKey, now);
-      const byEmail = email === null ? undefined : this.current(this.byEmail, email, now);
-      const pairLimit =
-        byEmail !== undefined && byEmail.failures >= this.limits.perEmail
-          ? 1
-          : this.limits.perEmailAndAddress;
-
-      const refusedForMs = Math.max(
-        this.blockedFor(byAddress, this.limits.perAddress, now),
-        byPair === undefined ? 0 : this.blockedFor(byPair, pairLimit, now),
-        this.successBlockedFor(addr, now),
-      );
-      if (refusedForMs > 0) return { refusedForMs };
-
-      // Attempts in flight that could still reach a limit: wait for one of them to settle.
-      const crowded = [
-        [byAddress, this.limits.perAddress],
-        [byPair, pairLimit],
-      ].find(
-        ([c, limit]) =>
-          c !== undefined && (c as Counter).failures + (c as Counter).pending >= (limit as number),
-      )?.[0] as Counter | undefined;
-      if (crowded !== undefined && crowded.pending > 0) {
-        await new Promise<void>((resolve) => crowded.waiters.push(resolve));
+    // Counters in a fixed order: by address, successes by address, then by pair and e-mail.
+    const keys = [
+      `address\n${addr}`,
+      `success\n${addr}`,
+      ...(email === null ? [] : [`pair\n${email}\n${addr}`, `email\n${email}`]),
+    ];
+    for (let pollMs = FIRST_POLL_MS; ; pollMs = Math.min(LONGEST_POLL_MS, pollMs * 2)) {
+      const decision = await this.store.updateLoginCounters<Decision>(keys, (stored) => {
+        const now = this.now();
+        const [byAddress, successes, byPair, byEmail] = stored.map((c) => current(c, now)) as [
+          LoginCounter,
+          LoginCounter,
+          LoginCounter | undefined,
+          LoginCounter | undefined,
+        ];
+        const pairLimit =
+          byEmail !== undefined && byEmail.count >= this.limits.perEmail
+            ? 1
+            : this.limits.perEmailAndAddress;
+        const refusedForMs = Math.max(
+          blockedFor(byAddress, this.limits.perAddress, now),
+          byPair === undefined ? 0 : blockedFor(byPair, pairLimit, now),
+          successes.count >= this.limits.successesPerAddress ? successes.windowEndsAt - now : 0,
+        );
+        if (refusedForMs > 0) return { result: { refusedForMs } };
+        // Attempts in flight that could still reach a limit: wait for them to settle.
+        const crowded = (
+          [
+            [byAddress, this.limits.perAddress],
+            [byPair, pairLimit],
+          ] as const
+        ).some(([c, limit]) => c !== undefined && c.pending > 0 && c.count + c.pending >= limit);
+        if (crowded) return { result: 'wait' };
+        // The attempt takes a lease on the failure counters; the successes are only read.
+        const counters = [byAddress, undefined, byPair, byEmail]
+          .slice(0, keys.length)
+          .map((c) => c && { ...c, pending: c.pending + 1, pendingUntil: now + LEASE_MS });
+        return { counters, result: { pairLimit } };
+      });
+      if (decision === 'wait') {
+        await this.waitForASettling(pollMs);
         continue;
       }
-
-      const counters = [
-        this.counter(this.byAddress, addr),
-        ...(pairKey === null ? [] : [this.counter(this.byPair, pairKey)]),
-        ...(email === null ? [] : [this.counter(this.byEmail, email)]),
-      ];
-      for (const c of counters) c.pending += 1;
+      if ('refusedForMs' in decision) return decision;
       let settled = false;
-      const settle = (outcome: 'failed' | 'succeeded' | 'abandoned') => {
+      const settle = async (outcome: Outcome) => {
         if (settled) return;
         settled = true;
-        const at = this.now();
-        for (const c of counters) c.pending -= 1;
-        if (outcome === 'failed') {
-          this.fail(counters[0]!, this.limits.perAddress, at);
-          if (pairKey !== null) this.fail(counters[1]!, pairLimit, at);
-          if (email !== null) this.fail(counters[2]!, this.limits.perEmail, at);
-        } else if (outcome === 'succeeded') {
-          // The address's and the e-mail's counts stand (a guesser who also holds one good
-          // account cannot wipe them); the pair starts over.
-          if (pairKey !== null) this.reset(counters[1]!);
-          this.countSuccess(addr, at);
+        try {
+          await this.settle(keys, decision.pairLimit, outcome);
+        } finally {
+          this.wakeAll();
         }
-        for (const c of counters) this.wake(c);
       };
       return {
         ticket: {
@@ -165,90 +189,65 @@ export class LoginThrottle {
     }
   }
 
-  /** The counter under `key` with a lapsed window cleared; undefined when there is none. */
-  private current(map: Map<string, Counter>, key: string, now: number): Counter | undefined {
-    const c = map.get(key);
-    if (c !== undefined && c.windowEndsAt !== 0 && c.windowEndsAt <= now) this.reset(c);
-    return c;
-  }
-
-  private counter(map: Map<string, Counter>, key: string): Counter {
-    let c = map.get(key);
-    if (c === undefined) {
-      c = { failures: 0, windowEndsAt: 0, blockedUntil: 0, pending: 0, waiters: [] };
-      map.set(key, c);
-      if (map.size > this.maxKeys) this.evict(map);
-    }
-    return c;
-  }
-
-  private reset(c: Counter): void {
-    c.failures = 0;
-    c.windowEndsAt = 0;
-    c.blockedUntil = 0;
-  }
-
-  private blockedFor(c: Counter | undefined, limit: number, now: number): number {
-    if (c === undefined) return 0;
-    if (c.failures >= limit) return c.windowEndsAt - now;
-    return Math.max(0, c.blockedUntil - now);
-  }
-
-  private fail(c: Counter, limit: number, now: number): void {
-    if (c.windowEndsAt === 0 || c.windowEndsAt <= now) {
-      this.reset(c);
-      c.windowEndsAt = now + this.windowMs;
-    }
-    c.failures += 1;
-    const free = Math.ceil(limit / 2);
-    if (c.failures >= limit) c.blockedUntil = c.windowEndsAt;
-    else if (c.failures >= free)
-      c.blockedUntil = now + Math.min(MAX_DELAY_MS, 1000 * 2 ** (c.failures - free));
-  }
-
-  private successBlockedFor(addr: string, now: number): number {
-    const s = this.successes.get(addr);
-    if (s === undefined) return 0;
-    if (s.windowEndsAt <= now) {
-      this.successes.delete(addr);
-      return 0;
-    }
-    return s.successes >= this.limits.successesPerAddress ? s.windowEndsAt - now : 0;
-  }
-
-  private countSuccess(addr: string, now: number): void {
-    const s = this.successes.get(addr);
-    if (s !== undefined && s.windowEndsAt > now) {
-      s.successes += 1;
-      return;
-    }
-    this.successes.delete(addr);
-    this.successes.set(addr, { successes: 1, windowEndsAt: now + this.windowMs });
-    if (this.successes.size > this.maxKeys) {
-      for (const key of this.successes.keys()) {
-        if (this.successes.size <= this.maxKeys * 0.9) break;
-        this.successes.delete(key);
+  private settle(keys: string[], pairLimit: number, outcome: Outcome): Promise<void> {
+    return this.store.updateLoginCounters(keys, (stored) => {
+      const now = this.now();
+      // Every counter but the successes holds this attempt's lease, which it gives back.
+      const [byAddress, successes, byPair, byEmail] = stored.map((c, i) => {
+        const atNow = current(c, now);
+        return i === 1 ? atNow : { ...atNow, pending: Math.max(0, atNow.pending - 1) };
+      }) as [LoginCounter, LoginCounter, LoginCounter | undefined, LoginCounter | undefined];
+      let counters: (LoginCounter | undefined)[];
+      if (outcome === 'failed') {
+        counters = [
+          this.fail(byAddress, this.limits.perAddress, now),
+          undefined,
+          byPair && this.fail(byPair, pairLimit, now),
+          byEmail && this.fail(byEmail, this.limits.perEmail, now),
+        ];
+      } else if (outcome === 'succeeded') {
+        // The address's and the e-mail's counts stand (a guesser who also holds one good
+        // account cannot wipe them); the pair starts over.
+        counters = [
+          byAddress,
+          successes.windowEndsAt > now
+            ? { ...successes, count: successes.count + 1 }
+            : { ...ZERO, count: 1, windowEndsAt: now + this.windowMs },
+          byPair && { ...ZERO, pending: byPair.pending, pendingUntil: byPair.pendingUntil },
+          byEmail,
+        ];
+      } else {
+        counters = [byAddress, undefined, byPair, byEmail];
       }
-    }
+      return { counters: counters.slice(0, keys.length), result: undefined };
+    });
   }
 
-  private wake(c: Counter): void {
-    const waiters = c.waiters.splice(0);
-    for (const w of waiters) w();
+  private fail(c: LoginCounter, limit: number, now: number): LoginCounter {
+    const fresh = c.windowEndsAt === 0 || c.windowEndsAt <= now;
+    const count = (fresh ? 0 : c.count) + 1;
+    const windowEndsAt = fresh ? now + this.windowMs : c.windowEndsAt;
+    const free = Math.ceil(limit / 2);
+    let blockedUntil = fresh ? 0 : c.blockedUntil;
+    if (count >= limit) blockedUntil = windowEndsAt;
+    else if (count >= free) blockedUntil = now + Math.min(MAX_DELAY_MS, 1000 * 2 ** (count - free));
+    return { ...c, count, windowEndsAt, blockedUntil };
   }
 
-  /**
-   * Insertion order is age order, so the first keys are the oldest counters; those with an
-   * attempt in flight stay. Trimming to 90% keeps this from running on every insert.
-   */
-  private evict(map: Map<string, Counter>): void {
-    const now = this.now();
-    for (const [key, c] of map) {
-      if (c.pending === 0 && (c.windowEndsAt === 0 || c.windowEndsAt <= now)) map.delete(key);
-    }
-    for (const [key, c] of map) {
-      if (map.size <= this.maxKeys * 0.9) break;
-      if (c.pending === 0) map.delete(key);
-    }
+  /** Until an attempt of this instance settles, or `pollMs` pass (one elsewhere may have). */
+  private waitForASettling(pollMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        this.waiters.delete(finish);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(finish, pollMs);
+      this.waiters.add(finish);
+    });
+  }
+
+  private wakeAll(): void {
+    for (const w of [...this.waiters]) w();
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type LogOptions } from './app';
-import type { MemberServiceConfig } from './config';
+import type { MemberServiceConfig, StoreLocation } from './config';
 import type { MemberStore } from './store/repository';
 import { describeDatabaseUrl, openPostgresStore } from './store/postgres';
 import { openSqliteStore } from './store/sqlite';
@@ -59,12 +59,12 @@ function storeReason(err: unknown): string {
 }
 
 /** Where the accounts live, for messages: the SQLite file, or the database URL without its password. */
-export function describeStore(config: MemberServiceConfig): string {
+export function describeStore(config: StoreLocation): string {
   return config.postgres ? describeDatabaseUrl(config.postgres.url) : config.dbPath;
 }
 
 /** The store the configuration names. */
-export async function openConfiguredStore(config: MemberServiceConfig): Promise<MemberStore> {
+export async function openConfiguredStore(config: StoreLocation): Promise<MemberStore> {
   return config.postgres ? openPostgresStore(config.postgres) : openSqliteStore(config.dbPath);
 }
 
@@ -82,6 +82,7 @@ async function checkedStore(
     store = await open();
     await store.checkIntegrity();
     await store.probeWrite(Math.floor(now / 1000));
+    await store.deleteExpiredLoginCounters(now);
     await store.deleteExpiredTokens(Math.floor(now / 1000));
     return store;
   } catch (err) {

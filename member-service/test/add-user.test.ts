@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { startTestService, tokenOf, type TestService } from './helpers';
+import { forEachStore, startTestService, tokenOf, type TestService } from './helpers';
 
 const ROOT = path.join(__dirname, '..', '..');
 const CLI = path.join(__dirname, '..', 'src', 'add-user.ts');
@@ -10,12 +10,12 @@ const CLI = path.join(__dirname, '..', 'src', 'add-user.ts');
 function addUser(
   args: string[],
   stdin: string,
-  dbPath: string,
+  storeEnv: Record<string, string>,
 ): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', CLI, ...args], {
       cwd: ROOT,
-      env: { PATH: process.env.PATH, MEMBER_DB_PATH: dbPath },
+      env: { PATH: process.env.PATH, ...storeEnv },
     });
     let out = '';
     let err = '';
@@ -27,68 +27,70 @@ function addUser(
   });
 }
 
-// The CLI writes to the file a running service uses, as it would in development.
-let svc: TestService;
-before(async () => {
-  svc = await startTestService();
-});
-after(() => svc.close());
-
-test('adds an account from a piped password, and updates it on a second run', async () => {
-  const created = await addUser(
-    ['--email', 'Siu.Ming@Example.org', '--name', '李小明'],
-    'first password\n',
-    svc.config.dbPath,
-  );
-  assert.equal(created.code, 0, created.err);
-  assert.match(created.out, /created member siu\.ming@example\.org/);
-  const first = tokenOf(await svc.login('siu.ming@example.org', 'first password'));
-  assert.equal((await svc.user(first)).body.data.display_name, '李小明');
-
-  // Same password, new name: logins stay.
-  const renamed = await addUser(
-    ['--email', 'siu.ming@example.org', '--name', '李曉明'],
-    'first password\r\n',
-    svc.config.dbPath,
-  );
-  assert.equal(renamed.code, 0, renamed.err);
-  assert.match(renamed.out, /existing logins kept/);
-  assert.equal((await svc.user(first)).body.data.display_name, '李曉明');
-
-  // New password: the old one and the logins made with it stop working.
-  const changed = await addUser(
-    ['--email', 'siu.ming@example.org', '--name', '李曉明'],
-    'second password',
-    svc.config.dbPath,
-  );
-  assert.equal(changed.code, 0, changed.err);
-  assert.match(changed.out, /existing logins revoked/);
-  assert.equal((await svc.user(first)).body.error_code, 'INVALID_TOKEN');
-  assert.equal(
-    (await svc.login('siu.ming@example.org', 'first password')).body.error_code,
-    'INVALID_LOGIN',
-  );
-  tokenOf(await svc.login('siu.ming@example.org', 'second password'));
-});
-
-test('refuses incomplete or unusable input with a message and exit code 2', async () => {
-  const cases: [string[], string, RegExp][] = [
-    [['--email', 'a@example.org'], 'long enough', /--email and --name are required/],
-    [['--email', 'not-an-address', '--name', 'N'], 'long enough', /is not an e-mail address/],
-    [['--email', 'a@example.org', '--name', 'N'], 'short\n', /password is shorter than 8/],
-    [['--email', 'a@example.org', '--name', '  '], 'long enough', /display name is empty/],
-    [
-      ['--email', 'a@example.org', '--name', 'N', '--admin'],
-      'long enough',
-      /Unknown option '--admin'/,
-    ],
-  ];
-  const runs = await Promise.all(
-    cases.map(([args, stdin]) => addUser(args, stdin, svc.config.dbPath)),
-  );
-  runs.forEach((run, i) => {
-    assert.equal(run.code, 2, run.err);
-    assert.match(run.err, cases[i]![2]);
+forEachStore((store) => {
+  // The CLI writes to the file a running service uses, as it would in development.
+  let svc: TestService;
+  before(async () => {
+    svc = await startTestService({ store });
   });
-  assert.equal(await svc.store.findMemberByEmail('a@example.org'), undefined);
+  after(() => svc.close());
+
+  test('adds an account from a piped password, and updates it on a second run', async () => {
+    const created = await addUser(
+      ['--email', 'Siu.Ming@Example.org', '--name', '李小明'],
+      'first password\n',
+      svc.storeEnv,
+    );
+    assert.equal(created.code, 0, created.err);
+    assert.match(created.out, /created member siu\.ming@example\.org/);
+    const first = tokenOf(await svc.login('siu.ming@example.org', 'first password'));
+    assert.equal((await svc.user(first)).body.data.display_name, '李小明');
+
+    // Same password, new name: logins stay.
+    const renamed = await addUser(
+      ['--email', 'siu.ming@example.org', '--name', '李曉明'],
+      'first password\r\n',
+      svc.storeEnv,
+    );
+    assert.equal(renamed.code, 0, renamed.err);
+    assert.match(renamed.out, /existing logins kept/);
+    assert.equal((await svc.user(first)).body.data.display_name, '李曉明');
+
+    // New password: the old one and the logins made with it stop working.
+    const changed = await addUser(
+      ['--email', 'siu.ming@example.org', '--name', '李曉明'],
+      'second password',
+      svc.storeEnv,
+    );
+    assert.equal(changed.code, 0, changed.err);
+    assert.match(changed.out, /existing logins revoked/);
+    assert.equal((await svc.user(first)).body.error_code, 'INVALID_TOKEN');
+    assert.equal(
+      (await svc.login('siu.ming@example.org', 'first password')).body.error_code,
+      'INVALID_LOGIN',
+    );
+    tokenOf(await svc.login('siu.ming@example.org', 'second password'));
+  });
+
+  test('refuses incomplete or unusable input with a message and exit code 2', async () => {
+    const cases: [string[], string, RegExp][] = [
+      [['--email', 'a@example.org'], 'long enough', /--email and --name are required/],
+      [['--email', 'not-an-address', '--name', 'N'], 'long enough', /is not an e-mail address/],
+      [['--email', 'a@example.org', '--name', 'N'], 'short\n', /password is shorter than 8/],
+      [['--email', 'a@example.org', '--name', '  '], 'long enough', /display name is empty/],
+      [
+        ['--email', 'a@example.org', '--name', 'N', '--admin'],
+        'long enough',
+        /Unknown option '--admin'/,
+      ],
+    ];
+    const runs = await Promise.all(
+      cases.map(([args, stdin]) => addUser(args, stdin, svc.storeEnv)),
+    );
+    runs.forEach((run, i) => {
+      assert.equal(run.code, 2, run.err);
+      assert.match(run.err, cases[i]![2]);
+    });
+    assert.equal(await svc.store.findMemberByEmail('a@example.org'), undefined);
+  });
 });

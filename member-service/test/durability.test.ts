@@ -77,7 +77,8 @@ const loginBody = (n: number) => ({
   app_secret: APP_SECRET,
 });
 
-test('kill -9 during logins and logouts loses no account and no acknowledged token', async () => {
+// PostgreSQL's counterpart, with two instances on one database, is in postgres.test.ts.
+test('SQLite: kill -9 during logins and logouts loses no account and no acknowledged token', async () => {
   const members = [0, 1, 2, 3, 4, 5];
   for (const n of members.slice(0, 4))
     await upsertUser(dbPath, `member${n}@example.org`, `Member ${n}`, `password-of-${n}`);

@@ -2,10 +2,23 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { openSqliteStore } from '../src/store/sqlite';
-import { GENEROUS_LIMITS, startTestService, tempDir, tokenOf, type TestService } from './helpers';
+import { openPostgresStore } from '../src/store/postgres';
+import { SQLITE_SCHEMA_VERSION, openSqliteStore } from '../src/store/sqlite';
+import {
+  APP_SECRET,
+  GENEROUS_LIMITS,
+  SHIPPED_LIMITS,
+  forEachStore,
+  postgresSettings,
+  queryStore,
+  startTestService,
+  tempDir,
+  tokenOf,
+  type TestService,
+} from './helpers';
+import { postgresUnavailable } from './postgres-cluster';
 
 // Tokens per member and successful logins had no bound, expired rows went only
 // hourly and the file never shrank; nothing ended every session of a member.
@@ -13,54 +26,133 @@ import { GENEROUS_LIMITS, startTestService, tempDir, tokenOf, type TestService }
 const ROOT = path.join(__dirname, '..', '..');
 const REVOKE_ALL = path.join(__dirname, '..', 'src', 'revoke-all.ts');
 
-let svc: TestService;
-before(async () => {
-  svc = await startTestService({ config: { maxTokensPerMember: 5, loginLimits: GENEROUS_LIMITS } });
-  for (const who of ['fong', 'tse', 'kwan', 'lau'])
-    await svc.addMember(`${who}@example.org`, who, `${who}-password`);
+forEachStore((store) => {
+  let svc: TestService;
+  before(async () => {
+    svc = await startTestService({
+      store,
+      config: { maxTokensPerMember: 5, loginLimits: GENEROUS_LIMITS },
+    });
+    for (const who of ['fong', 'tse', 'kwan', 'lau'])
+      await svc.addMember(`${who}@example.org`, who, `${who}-password`);
+  });
+  after(() => svc.close());
+
+  const loginOn = (email: string, deviceId: string | null) =>
+    svc.login(email, `${email.split('@')[0]}-password`, { device_id: deviceId });
+  const valid = async (token: string) => (await svc.user(token)).body.status === 1;
+  const tokenRows = async (memberEmail: string): Promise<number> => {
+    const [row] = await svc.query(
+      'SELECT count(*) AS n FROM access_tokens t JOIN members m ON m.id = t.member_id WHERE m.email = $1',
+      [memberEmail],
+    );
+    return Number(row!.n);
+  };
+
+  test('a new login from the same device replaces that device’s token', async () => {
+    const first = tokenOf(await loginOn('fong@example.org', 'phone-1'));
+    const tablet = tokenOf(await loginOn('fong@example.org', 'tablet-1'));
+    const second = tokenOf(await loginOn('fong@example.org', 'phone-1'));
+    assert.equal(await valid(first), false);
+    assert.equal(await valid(second), true);
+    assert.equal(await valid(tablet), true);
+    assert.equal(await tokenRows('fong@example.org'), 2);
+  });
+
+  test('a member holds at most the configured number of tokens; the oldest go first', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      tokens.push(tokenOf(await loginOn('tse@example.org', i % 2 === 0 ? null : `dev-${i}`)));
+      svc.clock.advanceSeconds(1);
+    }
+    assert.equal(await tokenRows('tse@example.org'), 5);
+    const alive = await Promise.all(tokens.map(valid));
+    assert.deepEqual(alive, [false, false, false, true, true, true, true, true]);
+  });
+
+  test('login counts are purged once their window is over; those of a running window stay', async () => {
+    const throttled = await startTestService({
+      store,
+      config: { loginLimits: { ...SHIPPED_LIMITS } },
+    });
+    try {
+      const fail = (email: string) =>
+        throttled.post('/api/login', {
+          email,
+          password: 'wrong',
+          app_id: '1',
+          app_secret: APP_SECRET,
+        });
+      assert.equal((await fail('old@example.org')).body.error_code, 'INVALID_LOGIN');
+      throttled.clock.advanceSeconds(SHIPPED_LIMITS.windowSeconds - 60);
+      assert.equal((await fail('new@example.org')).body.error_code, 'INVALID_LOGIN');
+      const keys = async () =>
+        (await throttled.query('SELECT key FROM login_counters ORDER BY key')).map((r) => r.key);
+      assert.ok((await keys()).includes('address\n127.0.0.1'));
+      throttled.clock.advanceSeconds(61);
+      // The address's window began with the first failure; old@'s counts are as old.
+      assert.ok((await throttled.store.deleteExpiredLoginCounters(throttled.clock.now())) >= 3);
+      assert.deepEqual(await keys(), [
+        'email\nnew@example.org',
+        'pair\nnew@example.org\n127.0.0.1',
+      ]);
+      // What is left still counts: four more failures reach the per-pair limit.
+      for (let i = 0; i < 4; i++) {
+        let r = await fail('new@example.org');
+        while (r.body.error_code === 'RATE_LIMITED') {
+          throttled.clock.advanceSeconds(Number(r.headers.get('retry-after')));
+          r = await fail('new@example.org');
+        }
+      }
+      assert.equal((await fail('new@example.org')).body.error_code, 'RATE_LIMITED');
+    } finally {
+      await throttled.close();
+    }
+  });
+
+  test('member-service:revoke-all ends every session of one member', async () => {
+    const mine = [
+      tokenOf(await loginOn('kwan@example.org', 'a')),
+      tokenOf(await loginOn('kwan@example.org', 'b')),
+    ];
+    const other = tokenOf(await loginOn('lau@example.org', 'a'));
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', REVOKE_ALL, '--email', ' KWAN@example.org '],
+      {
+        cwd: ROOT,
+        env: { PATH: process.env.PATH, ...svc.storeEnv },
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /revoked 2 tokens of kwan@example\.org/);
+    for (const t of mine) assert.equal(await valid(t), false);
+    assert.equal(await valid(other), true);
+    // The password still works.
+    tokenOf(await loginOn('kwan@example.org', 'a'));
+
+    // A SQLite file may also be named on the command line.
+    const [where, env] =
+      store === 'SQLite' ? [['--db', svc.config.dbPath], {}] : [[], svc.storeEnv];
+    const unknown = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', REVOKE_ALL, '--email', 'nobody@example.org', ...where],
+      { cwd: ROOT, env: { PATH: process.env.PATH, ...env }, encoding: 'utf8' },
+    );
+    assert.equal(unknown.status, 1);
+    assert.match(unknown.stderr, /no member nobody@example\.org/);
+    const usage = spawnSync(process.execPath, ['--import', 'tsx', REVOKE_ALL], {
+      cwd: ROOT,
+      env: { PATH: process.env.PATH },
+      encoding: 'utf8',
+    });
+    assert.equal(usage.status, 2);
+    assert.match(usage.stderr, /--email is required/);
+  });
 });
-after(() => svc.close());
 
-const loginOn = (email: string, deviceId: string | null) =>
-  svc.login(email, `${email.split('@')[0]}-password`, { device_id: deviceId });
-const valid = async (token: string) => (await svc.user(token)).body.status === 1;
-const tokenRows = (memberEmail: string): number => {
-  const db = new Database(svc.config.dbPath, { readonly: true });
-  try {
-    return (
-      db
-        .prepare(
-          'SELECT count(*) AS n FROM access_tokens t JOIN members m ON m.id = t.member_id WHERE m.email = ?',
-        )
-        .get(memberEmail) as { n: number }
-    ).n;
-  } finally {
-    db.close();
-  }
-};
-
-test('a new login from the same device replaces that device’s token', async () => {
-  const first = tokenOf(await loginOn('fong@example.org', 'phone-1'));
-  const tablet = tokenOf(await loginOn('fong@example.org', 'tablet-1'));
-  const second = tokenOf(await loginOn('fong@example.org', 'phone-1'));
-  assert.equal(await valid(first), false);
-  assert.equal(await valid(second), true);
-  assert.equal(await valid(tablet), true);
-  assert.equal(tokenRows('fong@example.org'), 2);
-});
-
-test('a member holds at most the configured number of tokens; the oldest go first', async () => {
-  const tokens: string[] = [];
-  for (let i = 0; i < 8; i++) {
-    tokens.push(tokenOf(await loginOn('tse@example.org', i % 2 === 0 ? null : `dev-${i}`)));
-    svc.clock.advanceSeconds(1);
-  }
-  assert.equal(tokenRows('tse@example.org'), 5);
-  const alive = await Promise.all(tokens.map(valid));
-  assert.deepEqual(alive, [false, false, false, true, true, true, true, true]);
-});
-
-test('expired tokens are purged and the space goes back to the file system', async () => {
+test('SQLite: expired tokens are purged and the space goes back to the file system', async () => {
   const dir = tempDir();
   const dbPath = path.join(dir, 'members.sqlite');
   const store = openSqliteStore(dbPath);
@@ -90,7 +182,7 @@ test('expired tokens are purged and the space goes back to the file system', asy
   }
 });
 
-test('an older database file is upgraded: incremental vacuum on, e-mails in NFC', async () => {
+test('SQLite: an older database file is upgraded: incremental vacuum on, e-mails in NFC', async () => {
   const dbPath = path.join(tempDir(), 'members.sqlite');
   const old = new Database(dbPath);
   old.pragma('journal_mode = WAL');
@@ -115,44 +207,36 @@ test('an older database file is upgraded: incremental vacuum on, e-mails in NFC'
   }
   const db = new Database(dbPath, { readonly: true });
   assert.equal(db.pragma('auto_vacuum', { simple: true }), 2);
-  assert.equal(db.pragma('user_version', { simple: true }), 2);
+  assert.equal(db.pragma('user_version', { simple: true }), SQLITE_SCHEMA_VERSION);
   db.close();
 });
 
-test('member-service:revoke-all ends every session of one member', async () => {
-  const mine = [
-    tokenOf(await loginOn('kwan@example.org', 'a')),
-    tokenOf(await loginOn('kwan@example.org', 'b')),
-  ];
-  const other = tokenOf(await loginOn('lau@example.org', 'a'));
-  const run = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', REVOKE_ALL, '--email', ' KWAN@example.org '],
-    {
-      cwd: ROOT,
-      env: { PATH: process.env.PATH, MEMBER_DB_PATH: svc.config.dbPath },
-      encoding: 'utf8',
-    },
-  );
-  assert.equal(run.status, 0, run.stderr);
-  assert.match(run.stdout, /revoked 2 tokens of kwan@example\.org/);
-  for (const t of mine) assert.equal(await valid(t), false);
-  assert.equal(await valid(other), true);
-  // The password still works.
-  tokenOf(await loginOn('kwan@example.org', 'a'));
-
-  const unknown = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', REVOKE_ALL, '--email', 'nobody@example.org', '--db', svc.config.dbPath],
-    { cwd: ROOT, env: { PATH: process.env.PATH }, encoding: 'utf8' },
-  );
-  assert.equal(unknown.status, 1);
-  assert.match(unknown.stderr, /no member nobody@example\.org/);
-  const usage = spawnSync(process.execPath, ['--import', 'tsx', REVOKE_ALL], {
-    cwd: ROOT,
-    env: { PATH: process.env.PATH },
-    encoding: 'utf8',
+describe('PostgreSQL', { skip: postgresUnavailable() ?? false }, () => {
+  test('expired tokens are purged in batches, all of them', async () => {
+    const settings = await postgresSettings();
+    const store = await openPostgresStore(settings);
+    try {
+      const { id } = await store.upsertMember(
+        { email: 'bulk@example.org', displayName: 'bulk', passwordHash: 'x', revokeTokens: false },
+        0,
+      );
+      // More rows than one purge batch takes, and some that have not expired.
+      await queryStore(
+        { dbPath: '', postgres: settings },
+        `INSERT INTO access_tokens (digest, member_id, issued_at, expires_at, device_type, device_id)
+         SELECT sha256(i::text::bytea), $1, i, 1000 + i, 'android', 'device-' || i
+           FROM generate_series(0, 12999) AS i`,
+        [id],
+      );
+      assert.equal(await store.deleteExpiredTokens(1000 + 11_999), 12_000);
+      assert.equal(await store.deleteExpiredTokens(1000 + 11_999), 0);
+      const [left] = await queryStore(
+        { dbPath: '', postgres: settings },
+        'SELECT count(*) AS n FROM access_tokens',
+      );
+      assert.equal(Number(left!.n), 1000);
+    } finally {
+      await store.close();
+    }
   });
-  assert.equal(usage.status, 2);
-  assert.match(usage.stderr, /--email is required/);
 });

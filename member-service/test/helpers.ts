@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, describe } from 'node:test';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { upsertMember } from '../src/accounts';
 import type { LogOptions } from '../src/app';
-import { DEFAULT_TIMEOUTS, type MemberServiceConfig } from '../src/config';
-import { startMemberService, type RunningService } from '../src/service';
-import { openSqliteStore } from '../src/store/sqlite';
+import { DEFAULT_TIMEOUTS, type MemberServiceConfig, type StoreLocation } from '../src/config';
+import { openConfiguredStore, startMemberService, type RunningService } from '../src/service';
 import type { MemberStore } from '../src/store/repository';
+import { postgresUnavailable, startCluster, type Cluster } from './postgres-cluster';
 
 export const API_KEY = 'Kk0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 export const APP_SECRET = 'Ss9876543210ZYXWVUTSRQPONMLKJIHGFEDCBAzyxwvutsrqponmlkjihgfedcba';
@@ -57,6 +60,79 @@ export function testConfig(overrides: Partial<MemberServiceConfig> = {}): Member
   };
 }
 
+export type StoreKind = 'SQLite' | 'PostgreSQL';
+
+// One throwaway PostgreSQL server per test file, started when a test first asks for a database.
+let cluster: Promise<Cluster> | undefined;
+after(async () => {
+  if (cluster !== undefined) await (await cluster).stop();
+});
+
+/** Settings for a new, empty PostgreSQL database on this file's throwaway server. */
+export async function postgresSettings(): Promise<NonNullable<MemberServiceConfig['postgres']>> {
+  cluster ??= startCluster();
+  return { url: await (await cluster).createDatabase(), poolSize: 10, statementTimeoutMs: 5000 };
+}
+
+let skipShown = false;
+/**
+ * Runs `body` once per store, each in a describe of its own. Where the PostgreSQL server
+ * cannot be found outside CI, that half is skipped with the reason; in CI that is a failure.
+ */
+export function forEachStore(body: (store: StoreKind) => void): void {
+  const unavailable = postgresUnavailable();
+  if (unavailable !== undefined && !skipShown) {
+    skipShown = true;
+    console.log(`# PostgreSQL tests skipped: ${unavailable}`);
+  }
+  for (const store of ['SQLite', 'PostgreSQL'] as const)
+    describe(`on ${store}`, { skip: store === 'PostgreSQL' ? (unavailable ?? false) : false }, () =>
+      body(store),
+    );
+}
+
+/** The configuration that puts a service on a new, empty store of this kind. */
+export async function storeConfig(store: StoreKind): Promise<Partial<MemberServiceConfig>> {
+  return store === 'PostgreSQL' ? { postgres: await postgresSettings() } : {};
+}
+
+/** The environment that points a command (the server, add-user, revoke-all) at the store. */
+export function storeEnv(config: MemberServiceConfig): Record<string, string> {
+  return config.postgres
+    ? { MEMBER_DATABASE_URL: config.postgres.url }
+    : { MEMBER_DB_PATH: config.dbPath };
+}
+
+/**
+ * Runs one statement on the store behind `config`, on a connection of its own (so also after
+ * the service has stopped). Parameters are written $1, $2 … for both stores.
+ */
+export async function queryStore(
+  config: StoreLocation,
+  sql: string,
+  params: unknown[] = [],
+): Promise<Record<string, any>[]> {
+  if (config.postgres) {
+    const client = new pg.Client({ connectionString: config.postgres.url });
+    await client.connect();
+    try {
+      return (await client.query(sql, params)).rows as Record<string, any>[];
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(config.dbPath);
+  try {
+    // Every statement here names its parameters in order, so $n reads as SQLite's plain ?.
+    const statement = db.prepare(sql.replace(/\$\d+/g, '?'));
+    return statement.reader
+      ? (statement.all(...params) as Record<string, any>[])
+      : (statement.run(...params), []);
+  } finally {
+    db.close();
+  }
+}
+
 export class FakeClock {
   constructor(public ms = Date.UTC(2030, 0, 1)) {}
   now = (): number => this.ms;
@@ -73,6 +149,10 @@ export interface Reply {
 
 export interface TestService extends RunningService {
   config: MemberServiceConfig;
+  /** The environment that points a command at this service's store. */
+  storeEnv: Record<string, string>;
+  /** One statement on the store, on a connection of its own; see queryStore. */
+  query(sql: string, params?: unknown[]): Promise<Record<string, any>[]>;
   clock: FakeClock;
   /** POST with the headers the app sends, in its order; `headers` replaces or adds some. */
   post(route: string, body: unknown, headers?: Record<string, string | undefined>): Promise<Reply>;
@@ -88,18 +168,23 @@ export interface TestService extends RunningService {
 
 export async function startTestService(
   options: {
+    /** SQLite unless named. */
+    store?: StoreKind;
     config?: Partial<MemberServiceConfig>;
     log?: LogOptions;
     /** Wraps the opened store (to make it fail on purpose). */
     wrapStore?: (store: MemberStore) => MemberStore;
   } = {},
 ): Promise<TestService> {
-  const config = testConfig(options.config);
+  const config = testConfig({
+    ...(await storeConfig(options.store ?? 'SQLite')),
+    ...options.config,
+  });
   const clock = new FakeClock();
   const running = await startMemberService(config, {
     now: clock.now,
     log: options.log ?? false,
-    ...(options.wrapStore ? { store: options.wrapStore(openSqliteStore(config.dbPath)) } : {}),
+    ...(options.wrapStore ? { store: options.wrapStore(await openConfiguredStore(config)) } : {}),
   });
 
   const post: TestService['post'] = async (route, body, headers = {}) => {
@@ -132,6 +217,8 @@ export async function startTestService(
   return {
     ...running,
     config,
+    storeEnv: storeEnv(config),
+    query: (sql, params) => queryStore(config, sql, params),
     clock,
     post,
     login: (email, password, extra = {}) =>

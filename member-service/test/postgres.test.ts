@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import pg from 'pg';
 import { upsertMember } from '../src/accounts';
 import { loadConfig } from '../src/config';
@@ -10,27 +10,21 @@ import { StoreError, startMemberService } from '../src/service';
 import { POSTGRES_SCHEMA_VERSION, openPostgresStore } from '../src/store/postgres';
 import type { MemberStore, NewToken } from '../src/store/repository';
 import { openSqliteStore } from '../src/store/sqlite';
-import { API_KEY, APP_SECRET, GENEROUS_LIMITS, tempDir, testConfig } from './helpers';
-import { postgresUnavailable, startCluster, type Cluster } from './postgres-cluster';
+import {
+  API_KEY,
+  APP_SECRET,
+  GENEROUS_LIMITS,
+  postgresSettings as pgSettings,
+  tempDir,
+  testConfig,
+} from './helpers';
+import { postgresUnavailable } from './postgres-cluster';
 
 const skip = postgresUnavailable();
 if (skip !== undefined) console.log(`# PostgreSQL tests skipped: ${skip}`);
 
-let cluster: Cluster | undefined;
 const children: ChildProcess[] = [];
-before(async () => {
-  if (skip === undefined) cluster = await startCluster();
-});
-after(async () => {
-  children.forEach((c) => c.kill('SIGKILL'));
-  await cluster?.stop();
-});
-
-const pgSettings = async () => ({
-  url: await cluster!.createDatabase(),
-  poolSize: 5,
-  statementTimeoutMs: 5000,
-});
+after(() => children.forEach((c) => c.kill('SIGKILL')));
 
 const STORES: { name: string; open: () => Promise<MemberStore> }[] = [
   {
@@ -98,6 +92,70 @@ for (const { name, open } of STORES) {
         await store.probeWrite(60);
       } finally {
         await store.close();
+      }
+    });
+  });
+}
+
+// Two handles on one store, as two instances have: each its own connection (or pool).
+const TWO_HANDLES: { name: string; open: () => Promise<[MemberStore, MemberStore]> }[] = [
+  {
+    name: 'SQLite',
+    open: async () => {
+      const file = path.join(tempDir(), 'members.sqlite');
+      return [openSqliteStore(file), openSqliteStore(file)];
+    },
+  },
+  {
+    name: 'PostgreSQL',
+    open: async () => {
+      const settings = await pgSettings();
+      return [await openPostgresStore(settings), await openPostgresStore(settings)];
+    },
+  },
+];
+
+for (const { name, open } of TWO_HANDLES) {
+  describe(`login counters on ${name}`, { skip: name === 'PostgreSQL' && skip }, () => {
+    test('updates through two connections at once lose none, whatever the order of keys', async () => {
+      const [one, two] = await open();
+      try {
+        const bump = (store: MemberStore, keys: string[]) =>
+          store.updateLoginCounters(keys, (counters) => ({
+            // The first key's counter goes up; the second is read and left alone.
+            counters: [{ ...counters[0]!, count: counters[0]!.count + 1, windowEndsAt: 5000 }],
+            result: counters.map((c) => c.count),
+          }));
+        await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            i % 2 === 0 ? bump(one, ['a', 'b']) : bump(two, ['b', 'a']),
+          ),
+        );
+        const seen = await one.updateLoginCounters(['a', 'b', 'never'], (counters) => ({
+          result: counters,
+        }));
+        assert.deepEqual(
+          seen.map((c) => c.count),
+          [20, 20, 0],
+        );
+        assert.deepEqual(seen[2], {
+          count: 0,
+          windowEndsAt: 0,
+          blockedUntil: 0,
+          pending: 0,
+          pendingUntil: 0,
+        });
+        const counts = async () =>
+          one.updateLoginCounters(['a', 'b'], (counters) => ({
+            result: counters.map((c) => c.count),
+          }));
+        await two.deleteExpiredLoginCounters(4999);
+        assert.deepEqual(await counts(), [20, 20], 'purged before their window ended');
+        await two.deleteExpiredLoginCounters(5000);
+        assert.deepEqual(await counts(), [0, 0]);
+      } finally {
+        await one.close();
+        await two.close();
       }
     });
   });
@@ -196,6 +254,128 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
     }
   });
 
+  /** Two real service processes on one new database, with members mei@ and ho@. */
+  async function twoInstances(env: Record<string, string> = {}) {
+    const settings = await pgSettings();
+    const seed = await openPostgresStore(settings);
+    try {
+      for (const who of ['mei', 'ho'])
+        await upsertMember(
+          seed,
+          { email: `${who}@example.org`, name: who, password: `${who}-password` },
+          Date.now(),
+        );
+    } finally {
+      await seed.close();
+    }
+    const [a, b] = await Promise.all([
+      startServer(settings.url, env),
+      startServer(settings.url, env),
+    ]);
+    return { url: settings.url, a: a.url, b: b.url };
+  }
+  const loginBody = (email: string, password: string) => ({
+    email,
+    password,
+    device_type: 'ios',
+    device_id: randomBytes(8).toString('hex'),
+    app_id: '1',
+    app_secret: APP_SECRET,
+  });
+  const outcome = (r: Record<string, any>) => (r.status === 1 ? 'OK' : (r.error_code as string));
+
+  test('a burst of wrong passwords spread over two instances is limited as on one', async () => {
+    // The shipped limits; clients told apart by X-Forwarded-For from the local proxy.
+    const { a, b } = await twoInstances({
+      MEMBER_TRUSTED_PROXIES: '127.0.0.1',
+      MEMBER_LOGIN_SUCCESS_LIMIT_PER_ADDRESS: '30',
+    });
+    const guess = (url: string, from: string, i: number) =>
+      call(url, '/api/login', loginBody('mei@example.org', `guess-${i}`), undefined, {
+        'X-Forwarded-For': from,
+      });
+    const burst = async (urls: string[], from: string) =>
+      (
+        await Promise.all(
+          Array.from({ length: 12 }, (_, i) => guess(urls[i % urls.length]!, from, i)),
+        )
+      )
+        .map(outcome)
+        .sort();
+    const asOnOne = await burst([a], '203.0.113.1');
+    const overTwo = await burst([a, b], '203.0.113.2');
+    const expected = [...Array(5).fill('INVALID_LOGIN'), ...Array(7).fill('RATE_LIMITED')];
+    assert.deepEqual(asOnOne, expected);
+    assert.deepEqual(overTwo, expected, 'each instance counted for itself');
+
+    // Five in all reached the per-pair limit: the right password from that address is refused
+    // by both, and goes through from the member's own address on either.
+    for (const url of [a, b]) {
+      const blocked = await call(
+        url,
+        '/api/login',
+        loginBody('mei@example.org', 'mei-password'),
+        undefined,
+        {
+          'X-Forwarded-For': '203.0.113.2',
+        },
+      );
+      assert.equal(outcome(blocked), 'RATE_LIMITED');
+      const own = await call(
+        url,
+        '/api/login',
+        loginBody('mei@example.org', 'mei-password'),
+        undefined,
+        {
+          'X-Forwarded-For': '198.51.100.7',
+        },
+      );
+      assert.equal(outcome(own), 'OK');
+    }
+
+    // One at a time, alternating: the third failure's delay holds on the other instance too.
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++)
+      seen.push(outcome(await guess(i % 2 === 0 ? a : b, '203.0.113.3', i)));
+    assert.deepEqual(seen, ['INVALID_LOGIN', 'INVALID_LOGIN', 'INVALID_LOGIN', 'RATE_LIMITED']);
+  });
+
+  test('a token revoked through one instance is refused by the other at once: logout and revoke-all', async () => {
+    const { url, a, b } = await twoInstances();
+    const user = async (at: string, bearer: string) =>
+      (await call(at, '/api/user', { scope: 'apps' }, bearer)).status as number;
+    const tokenFrom = async (at: string, who: string) => {
+      const reply = await call(
+        at,
+        '/api/login',
+        loginBody(`${who}@example.org`, `${who}-password`),
+      );
+      assert.equal(reply.status, 1, JSON.stringify(reply));
+      return reply.data.access_token as string;
+    };
+
+    const phone = await tokenFrom(a, 'mei');
+    assert.deepEqual([await user(a, phone), await user(b, phone)], [1, 1]);
+    assert.deepEqual((await call(b, '/api/logout', {}, phone)).data, { revoked: true });
+    assert.deepEqual([await user(a, phone), await user(b, phone)], [0, 0]);
+
+    const mine = [await tokenFrom(a, 'mei'), await tokenFrom(b, 'mei')];
+    const other = await tokenFrom(a, 'ho');
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', REVOKE_ALL, '--email', 'mei@example.org'],
+      {
+        cwd: path.join(__dirname, '..', '..'),
+        env: { PATH: process.env.PATH, MEMBER_DATABASE_URL: url },
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /revoked 2 tokens of mei@example\.org in postgres:\/\//);
+    for (const t of mine) assert.deepEqual([await user(a, t), await user(b, t)], [0, 0]);
+    assert.deepEqual([await user(a, other), await user(b, other)], [1, 1]);
+  });
+
   test('kill -9 of one instance mid-traffic loses no acknowledged token', async () => {
     const settings = await pgSettings();
     const seed = await openPostgresStore(settings);
@@ -246,9 +426,13 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
 });
 
 const SERVER = path.join(__dirname, '..', 'src', 'server.ts');
+const REVOKE_ALL = path.join(__dirname, '..', 'src', 'revoke-all.ts');
 
 /** The real server process, so SIGKILL hits the service itself. */
-function startServer(databaseUrl: string): Promise<{ child: ChildProcess; url: string }> {
+function startServer(
+  databaseUrl: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
     cwd: path.join(__dirname, '..', '..'),
     env: {
@@ -260,6 +444,7 @@ function startServer(databaseUrl: string): Promise<{ child: ChildProcess; url: s
       MEMBER_LOG_LEVEL: 'warn',
       MEMBER_MAX_TOKENS_PER_MEMBER: '1000',
       MEMBER_LOGIN_SUCCESS_LIMIT_PER_ADDRESS: '10000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -286,6 +471,7 @@ async function call(
   route: string,
   body: unknown,
   bearer?: string,
+  headers: Record<string, string> = {},
 ): Promise<Record<string, any>> {
   const res = await fetch(url + route, {
     method: 'POST',
@@ -294,6 +480,7 @@ async function call(
       'Content-Type': 'application/json',
       'X-Api-Key': API_KEY,
       ...(bearer && { Authorization: `Bearer ${bearer}` }),
+      ...headers,
     },
     body: JSON.stringify(body),
   });

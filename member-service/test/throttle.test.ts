@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addressKey } from '../src/login-throttle';
+import { LoginThrottle, addressKey } from '../src/login-throttle';
 import {
   APP_SECRET,
   SHIPPED_LIMITS,
+  forEachStore,
   startTestService,
   tokenOf,
   type Reply,
@@ -12,212 +13,252 @@ import {
 
 // Five wrong passwords from anywhere locked a member out; twenty from one address
 // (a reverse proxy's, for everyone behind it) locked out every login; parallel logins with
-// the right password were refused. Limits here are those shipped.
+// the right password were refused. Limits here are those shipped. The counts live in the
+// store, so every rule is checked on each store.
 
-let svc: TestService;
-before(async () => {
-  svc = await startTestService({
-    config: { loginLimits: { ...SHIPPED_LIMITS }, trustedProxies: ['127.0.0.1', '::1'] },
+forEachStore((store) => {
+  let svc: TestService;
+  before(async () => {
+    svc = await startTestService({
+      store,
+      config: { loginLimits: { ...SHIPPED_LIMITS }, trustedProxies: ['127.0.0.1', '::1'] },
+    });
+    for (const who of ['lam', 'wong', 'chan', 'ng', 'ho', 'mak'])
+      await svc.addMember(`${who}@example.org`, who, `${who}-password`);
   });
-  for (const who of ['lam', 'wong', 'chan', 'ng', 'ho', 'mak'])
-    await svc.addMember(`${who}@example.org`, who, `${who}-password`);
-});
-after(() => svc.close());
+  after(() => svc.close());
 
-let device = 0;
-/** A login from `address` (sent as X-Forwarded-For through the trusted local proxy). */
-function loginFrom(address: string, email: string | null, password: string | null): Promise<Reply> {
-  return svc.post(
-    '/api/login',
-    {
-      email,
-      password,
-      device_type: 'android',
-      device_id: `d-${++device}`,
-      app_id: '1',
-      app_secret: APP_SECRET,
-    },
-    { 'X-Forwarded-For': address },
-  );
-}
-const code = (r: Reply) => (r.body.status === 1 ? 'OK' : (r.body.error_code as string));
-/** A fresh window for every test. */
-const nextWindow = () => svc.clock.advanceSeconds(SHIPPED_LIMITS.windowSeconds + 1);
+  let device = 0;
+  /** A login from `address` (sent as X-Forwarded-For through the trusted local proxy). */
+  function loginFrom(
+    address: string,
+    email: string | null,
+    password: string | null,
+  ): Promise<Reply> {
+    return svc.post(
+      '/api/login',
+      {
+        email,
+        password,
+        device_type: 'android',
+        device_id: `d-${++device}`,
+        app_id: '1',
+        app_secret: APP_SECRET,
+      },
+      { 'X-Forwarded-For': address },
+    );
+  }
+  const code = (r: Reply) => (r.body.status === 1 ? 'OK' : (r.body.error_code as string));
+  /** A fresh window for every test. */
+  const nextWindow = () => svc.clock.advanceSeconds(SHIPPED_LIMITS.windowSeconds + 1);
 
-describe('failed logins', () => {
-  test("a stranger's five wrong passwords do not keep the member out", async () => {
-    nextWindow();
-    const attacker = '203.0.113.7';
-    const codes: string[] = [];
-    const retryAfter: (string | null)[] = [];
-    for (let i = 0; i < 5; i++) {
-      let r = await loginFrom(attacker, 'lam@example.org', `guess-${i}`);
-      // Past half the limit each failure makes the next attempt wait longer: 1 s, then 2 s.
-      while (code(r) === 'RATE_LIMITED') {
-        retryAfter.push(r.headers.get('retry-after'));
-        svc.clock.advanceSeconds(Number(r.headers.get('retry-after')));
-        r = await loginFrom(attacker, 'lam@example.org', `guess-${i}`);
+  describe('failed logins', () => {
+    test("a stranger's five wrong passwords do not keep the member out", async () => {
+      nextWindow();
+      const attacker = '203.0.113.7';
+      const codes: string[] = [];
+      const retryAfter: (string | null)[] = [];
+      for (let i = 0; i < 5; i++) {
+        let r = await loginFrom(attacker, 'lam@example.org', `guess-${i}`);
+        // Past half the limit each failure makes the next attempt wait longer: 1 s, then 2 s.
+        while (code(r) === 'RATE_LIMITED') {
+          retryAfter.push(r.headers.get('retry-after'));
+          svc.clock.advanceSeconds(Number(r.headers.get('retry-after')));
+          r = await loginFrom(attacker, 'lam@example.org', `guess-${i}`);
+        }
+        codes.push(code(r));
       }
-      codes.push(code(r));
-    }
-    assert.deepEqual(codes, Array(5).fill('INVALID_LOGIN'));
-    assert.deepEqual(retryAfter, ['1', '2']);
+      assert.deepEqual(codes, Array(5).fill('INVALID_LOGIN'));
+      assert.deepEqual(retryAfter, ['1', '2']);
 
-    // The attacker's address is done with this e-mail for the window, right password or not …
-    const blocked = await loginFrom(attacker, 'LAM@example.org', 'lam-password');
-    assert.equal(blocked.http, 429);
-    assert.deepEqual([blocked.body.status, blocked.body.error_code], [0, 'RATE_LIMITED']);
-    assert.ok(Number(blocked.headers.get('retry-after')) > 880);
-    // … and may still try other e-mails.
-    tokenOf(await loginFrom(attacker, 'wong@example.org', 'wong-password'));
+      // The attacker's address is done with this e-mail for the window, right password or not …
+      const blocked = await loginFrom(attacker, 'LAM@example.org', 'lam-password');
+      assert.equal(blocked.http, 429);
+      assert.deepEqual([blocked.body.status, blocked.body.error_code], [0, 'RATE_LIMITED']);
+      assert.ok(Number(blocked.headers.get('retry-after')) > 880);
+      // … and may still try other e-mails.
+      tokenOf(await loginFrom(attacker, 'wong@example.org', 'wong-password'));
 
-    // The member, from her own address, logs in at once.
-    tokenOf(await loginFrom('198.51.100.20', 'lam@example.org', 'lam-password'));
-    // A different address of the same /64 counts as the attacker's own (IPv6).
-    assert.equal(addressKey('2001:db8:1:2::1'), addressKey('2001:db8:1:2:ffff::9'));
+      // The member, from her own address, logs in at once.
+      tokenOf(await loginFrom('198.51.100.20', 'lam@example.org', 'lam-password'));
+      // A different address of the same /64 counts as the attacker's own (IPv6).
+      assert.equal(addressKey('2001:db8:1:2::1'), addressKey('2001:db8:1:2:ffff::9'));
 
-    svc.clock.advanceSeconds(SHIPPED_LIMITS.windowSeconds);
-    tokenOf(await loginFrom(attacker, 'lam@example.org', 'lam-password'));
-  });
+      svc.clock.advanceSeconds(SHIPPED_LIMITS.windowSeconds);
+      tokenOf(await loginFrom(attacker, 'lam@example.org', 'lam-password'));
+    });
 
-  test('twenty failures from one address block that address, and only that one', async () => {
-    nextWindow();
-    const sprayer = '203.0.113.50';
-    let failures = 0;
-    for (let i = 0; failures < 20; i++) {
-      const r = await loginFrom(sprayer, i % 2 === 0 ? `spray-${i}@example.org` : null, 'x');
-      if (code(r) === 'RATE_LIMITED') {
-        svc.clock.advanceSeconds(Number(r.headers.get('retry-after')));
-        continue;
-      }
-      assert.equal(code(r), 'INVALID_LOGIN');
-      failures++;
-    }
-    for (const [email, password] of [
-      ['wong@example.org', 'wong-password'],
-      [null, null],
-    ] as const) {
-      const r = await loginFrom(sprayer, email, password);
-      assert.equal(r.http, 429);
-      assert.equal(code(r), 'RATE_LIMITED');
-    }
-    // Everyone else behind the same proxy is unaffected: each is counted by its own address.
-    tokenOf(await loginFrom('203.0.113.51', 'wong@example.org', 'wong-password'));
-  });
-
-  test('X-Forwarded-For from a peer that is not a trusted proxy is ignored', async () => {
-    const direct = await startTestService({ config: { loginLimits: { ...SHIPPED_LIMITS } } });
-    try {
-      await direct.addMember('kit@example.org', 'kit', 'kit-password');
+    test('twenty failures from one address block that address, and only that one', async () => {
+      nextWindow();
+      const sprayer = '203.0.113.50';
       let failures = 0;
-      for (let i = 0; failures < 5; i++) {
-        // A new made-up address each time: were it believed, nothing would ever be limited.
+      for (let i = 0; failures < 20; i++) {
+        const r = await loginFrom(sprayer, i % 2 === 0 ? `spray-${i}@example.org` : null, 'x');
+        if (code(r) === 'RATE_LIMITED') {
+          svc.clock.advanceSeconds(Number(r.headers.get('retry-after')));
+          continue;
+        }
+        assert.equal(code(r), 'INVALID_LOGIN');
+        failures++;
+      }
+      for (const [email, password] of [
+        ['wong@example.org', 'wong-password'],
+        [null, null],
+      ] as const) {
+        const r = await loginFrom(sprayer, email, password);
+        assert.equal(r.http, 429);
+        assert.equal(code(r), 'RATE_LIMITED');
+      }
+      // Everyone else behind the same proxy is unaffected: each is counted by its own address.
+      tokenOf(await loginFrom('203.0.113.51', 'wong@example.org', 'wong-password'));
+    });
+
+    test('X-Forwarded-For from a peer that is not a trusted proxy is ignored', async () => {
+      const direct = await startTestService({
+        store,
+        config: { loginLimits: { ...SHIPPED_LIMITS } },
+      });
+      try {
+        await direct.addMember('kit@example.org', 'kit', 'kit-password');
+        let failures = 0;
+        for (let i = 0; failures < 5; i++) {
+          // A new made-up address each time: were it believed, nothing would ever be limited.
+          const r = await direct.post(
+            '/api/login',
+            { email: 'kit@example.org', password: `g${i}`, app_id: '1', app_secret: APP_SECRET },
+            { 'X-Forwarded-For': `192.0.2.${i + 1}` },
+          );
+          if (code(r) === 'RATE_LIMITED') direct.clock.advanceSeconds(60);
+          else failures++;
+          assert.ok(i < 10);
+        }
         const r = await direct.post(
           '/api/login',
-          { email: 'kit@example.org', password: `g${i}`, app_id: '1', app_secret: APP_SECRET },
-          { 'X-Forwarded-For': `192.0.2.${i + 1}` },
+          {
+            email: 'kit@example.org',
+            password: 'kit-password',
+            app_id: '1',
+            app_secret: APP_SECRET,
+          },
+          { 'X-Forwarded-For': '192.0.2.99' },
         );
-        if (code(r) === 'RATE_LIMITED') direct.clock.advanceSeconds(60);
-        else failures++;
-        assert.ok(i < 10);
+        assert.equal(code(r), 'RATE_LIMITED');
+      } finally {
+        await direct.close();
       }
-      const r = await direct.post(
-        '/api/login',
-        { email: 'kit@example.org', password: 'kit-password', app_id: '1', app_secret: APP_SECRET },
-        { 'X-Forwarded-For': '192.0.2.99' },
-      );
-      assert.equal(code(r), 'RATE_LIMITED');
-    } finally {
-      await direct.close();
-    }
-  });
-
-  test('a right password starts the count for that e-mail and address over', async () => {
-    nextWindow();
-    const home = '198.51.100.30';
-    for (let i = 0; i < 2; i++)
-      assert.equal(code(await loginFrom(home, 'chan@example.org', `typo-${i}`)), 'INVALID_LOGIN');
-    tokenOf(await loginFrom(home, 'chan@example.org', 'chan-password'));
-    for (let i = 0; i < 2; i++)
-      assert.equal(code(await loginFrom(home, 'chan@example.org', `again-${i}`)), 'INVALID_LOGIN');
-    tokenOf(await loginFrom(home, 'chan@example.org', 'chan-password'));
-  });
-
-  test('twelve parallel logins with the right password all succeed', async () => {
-    nextWindow();
-    const replies = await Promise.all(
-      Array.from({ length: 12 }, () => loginFrom('198.51.100.40', 'ng@example.org', 'ng-password')),
-    );
-    assert.deepEqual(replies.map(code), Array(12).fill('OK'));
-  });
-
-  test('a parallel burst of guesses gets no more than the limit checked', async () => {
-    nextWindow();
-    const replies = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => loginFrom('203.0.113.60', 'ho@example.org', `b-${i}`)),
-    );
-    assert.deepEqual(replies.map(code).sort(), [
-      ...Array(5).fill('INVALID_LOGIN'),
-      ...Array(7).fill('RATE_LIMITED'),
-    ]);
-  });
-
-  test('past the per-e-mail ceiling each address gets one attempt: the member still gets in', async () => {
-    // The shipped ceiling is 100; twelve here keeps the test short (scrypt costs ~0.1 s a try).
-    const crowd = await startTestService({
-      config: {
-        loginLimits: { ...SHIPPED_LIMITS, perEmail: 12 },
-        trustedProxies: ['127.0.0.1', '::1'],
-      },
     });
-    try {
-      await crowd.addMember('yip@example.org', 'yip', 'yip-password');
-      await crowd.addMember('lee@example.org', 'lee', 'lee-password');
-      const from = (address: string, email: string, password: string) =>
-        crowd.post(
-          '/api/login',
-          { email, password, device_id: `d-${++device}`, app_id: '1', app_secret: APP_SECRET },
-          { 'X-Forwarded-For': address },
-        );
-      // Three addresses, four guesses each: twelve failures, the ceiling.
-      for (let a = 0; a < 3; a++) {
-        for (let i = 0; i < 4; i++) {
-          let r = await from(`192.0.2.${a + 1}`, 'yip@example.org', `crowd-${a}-${i}`);
-          while (code(r) === 'RATE_LIMITED') {
-            crowd.clock.advanceSeconds(Number(r.headers.get('retry-after')));
-            r = await from(`192.0.2.${a + 1}`, 'yip@example.org', `crowd-${a}-${i}`);
-          }
-          assert.equal(code(r), 'INVALID_LOGIN');
-        }
-      }
-      // An address that has failed for her already gets no further attempt in this window …
-      assert.equal(code(await from('192.0.2.1', 'yip@example.org', 'guess')), 'RATE_LIMITED');
-      // … a new one gets exactly one …
-      assert.equal(code(await from('192.0.2.200', 'yip@example.org', 'guess')), 'INVALID_LOGIN');
-      assert.equal(code(await from('192.0.2.200', 'yip@example.org', 'x')), 'RATE_LIMITED');
-      // … and the member's right password from her own address goes through.
-      tokenOf(await from('198.51.100.77', 'yip@example.org', 'yip-password'));
-      // Other members are untouched.
-      tokenOf(await from('192.0.2.1', 'lee@example.org', 'lee-password'));
-    } finally {
-      await crowd.close();
-    }
-  });
-});
 
-describe('successful logins', () => {
-  test('are limited per address, so one client cannot mint tokens without end', async () => {
-    nextWindow();
-    const busy = '198.51.100.90';
-    for (let i = 0; i < SHIPPED_LIMITS.successesPerAddress; i++)
+    test('a right password starts the count for that e-mail and address over', async () => {
+      nextWindow();
+      const home = '198.51.100.30';
+      for (let i = 0; i < 2; i++)
+        assert.equal(code(await loginFrom(home, 'chan@example.org', `typo-${i}`)), 'INVALID_LOGIN');
+      tokenOf(await loginFrom(home, 'chan@example.org', 'chan-password'));
+      for (let i = 0; i < 2; i++)
+        assert.equal(
+          code(await loginFrom(home, 'chan@example.org', `again-${i}`)),
+          'INVALID_LOGIN',
+        );
+      tokenOf(await loginFrom(home, 'chan@example.org', 'chan-password'));
+    });
+
+    test('twelve parallel logins with the right password all succeed', async () => {
+      nextWindow();
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          loginFrom('198.51.100.40', 'ng@example.org', 'ng-password'),
+        ),
+      );
+      assert.deepEqual(replies.map(code), Array(12).fill('OK'));
+    });
+
+    test('a parallel burst of guesses gets no more than the limit checked', async () => {
+      nextWindow();
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => loginFrom('203.0.113.60', 'ho@example.org', `b-${i}`)),
+      );
+      assert.deepEqual(replies.map(code).sort(), [
+        ...Array(5).fill('INVALID_LOGIN'),
+        ...Array(7).fill('RATE_LIMITED'),
+      ]);
+    });
+
+    test('past the per-e-mail ceiling each address gets one attempt: the member still gets in', async () => {
+      // The shipped ceiling is 100; twelve here keeps the test short (scrypt costs ~0.1 s a try).
+      const crowd = await startTestService({
+        store,
+        config: {
+          loginLimits: { ...SHIPPED_LIMITS, perEmail: 12 },
+          trustedProxies: ['127.0.0.1', '::1'],
+        },
+      });
+      try {
+        await crowd.addMember('yip@example.org', 'yip', 'yip-password');
+        await crowd.addMember('lee@example.org', 'lee', 'lee-password');
+        const from = (address: string, email: string, password: string) =>
+          crowd.post(
+            '/api/login',
+            { email, password, device_id: `d-${++device}`, app_id: '1', app_secret: APP_SECRET },
+            { 'X-Forwarded-For': address },
+          );
+        // Three addresses, four guesses each: twelve failures, the ceiling.
+        for (let a = 0; a < 3; a++) {
+          for (let i = 0; i < 4; i++) {
+            let r = await from(`192.0.2.${a + 1}`, 'yip@example.org', `crowd-${a}-${i}`);
+            while (code(r) === 'RATE_LIMITED') {
+              crowd.clock.advanceSeconds(Number(r.headers.get('retry-after')));
+              r = await from(`192.0.2.${a + 1}`, 'yip@example.org', `crowd-${a}-${i}`);
+            }
+            assert.equal(code(r), 'INVALID_LOGIN');
+          }
+        }
+        // An address that has failed for her already gets no further attempt in this window …
+        assert.equal(code(await from('192.0.2.1', 'yip@example.org', 'guess')), 'RATE_LIMITED');
+        // … a new one gets exactly one …
+        assert.equal(code(await from('192.0.2.200', 'yip@example.org', 'guess')), 'INVALID_LOGIN');
+        assert.equal(code(await from('192.0.2.200', 'yip@example.org', 'x')), 'RATE_LIMITED');
+        // … and the member's right password from her own address goes through.
+        tokenOf(await from('198.51.100.77', 'yip@example.org', 'yip-password'));
+        // Other members are untouched.
+        tokenOf(await from('192.0.2.1', 'lee@example.org', 'lee-password'));
+      } finally {
+        await crowd.close();
+      }
+    });
+
+    test('an attempt never settled (its instance killed mid-check) holds the others up only for a while', async () => {
+      nextWindow();
+      // A second throttle on the same store stands in for an instance that dies: it admits five
+      // attempts at the pair's limit and never reports how they went.
+      const dying = new LoginThrottle(SHIPPED_LIMITS, svc.clock.now, svc.store);
+      for (let i = 0; i < 5; i++)
+        assert.ok('ticket' in (await dying.admit('lam@example.org', '198.51.100.150')));
+      let settled = false;
+      const waiting = loginFrom('198.51.100.150', 'lam@example.org', 'lam-password').then((r) => {
+        settled = true;
+        return r;
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      assert.equal(settled, false, 'the attempt did not wait for those in flight');
+      svc.clock.advanceSeconds(60);
+      tokenOf(await waiting);
+    });
+  });
+
+  describe('successful logins', () => {
+    test('are limited per address, so one client cannot mint tokens without end', async () => {
+      nextWindow();
+      const busy = '198.51.100.90';
+      for (let i = 0; i < SHIPPED_LIMITS.successesPerAddress; i++)
+        tokenOf(await loginFrom(busy, 'mak@example.org', 'mak-password'));
+      const refused = await loginFrom(busy, 'mak@example.org', 'mak-password');
+      assert.equal(refused.http, 429);
+      assert.equal(code(refused), 'RATE_LIMITED');
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      // Another address, the same member: fine.
+      tokenOf(await loginFrom('198.51.100.91', 'mak@example.org', 'mak-password'));
+      svc.clock.advanceSeconds(SHIPPED_LIMITS.windowSeconds);
       tokenOf(await loginFrom(busy, 'mak@example.org', 'mak-password'));
-    const refused = await loginFrom(busy, 'mak@example.org', 'mak-password');
-    assert.equal(refused.http, 429);
-    assert.equal(code(refused), 'RATE_LIMITED');
-    assert.ok(Number(refused.headers.get('retry-after')) > 0);
-    // Another address, the same member: fine.
-    tokenOf(await loginFrom('198.51.100.91', 'mak@example.org', 'mak-password'));
-    svc.clock.advanceSeconds(SHIPPED_LIMITS.windowSeconds);
-    tokenOf(await loginFrom(busy, 'mak@example.org', 'mak-password'));
+    });
   });
 });

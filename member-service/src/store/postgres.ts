@@ -1,5 +1,14 @@
 import pg from 'pg';
-import type { Member, MemberStore, MemberUpsert, NewToken, TokenOwner } from './repository';
+import {
+  counterExpiry,
+  type CounterUpdate,
+  type LoginCounter,
+  type Member,
+  type MemberStore,
+  type MemberUpsert,
+  type NewToken,
+  type TokenOwner,
+} from './repository';
 
 export interface PostgresSettings {
   /** postgres://user:password@host:port/database; never logged, it may hold a password. */
@@ -38,6 +47,20 @@ const MIGRATIONS: string[] = [
      id         INTEGER PRIMARY KEY CHECK (id = 1),
      checked_at BIGINT  NOT NULL
    );`,
+  // The login throttle's counts, shared by every instance. UNLOGGED: they skip the
+  // write-ahead log, so counting costs no disk flush; a crash of the server empties the table,
+  // which gives a guesser no more than waiting out one window would. expires_at is the latest
+  // of the row's times: past it the row reads as zeros and may go.
+  `CREATE UNLOGGED TABLE login_counters (
+     key            TEXT    PRIMARY KEY,
+     count          INTEGER NOT NULL DEFAULT 0,
+     window_ends_at BIGINT  NOT NULL DEFAULT 0,
+     blocked_until  BIGINT  NOT NULL DEFAULT 0,
+     pending        INTEGER NOT NULL DEFAULT 0,
+     pending_until  BIGINT  NOT NULL DEFAULT 0,
+     expires_at     BIGINT  NOT NULL DEFAULT 0
+   );
+   CREATE INDEX login_counters_expiry ON login_counters(expires_at);`,
 ];
 
 /** Any constant of our own, so the migration lock cannot meet another program's lock. */
@@ -105,6 +128,15 @@ async function inTransaction<T>(pool: pg.Pool, work: (c: pg.PoolClient) => Promi
   } finally {
     client.release();
   }
+}
+
+interface CounterRow {
+  key: string;
+  count: number;
+  window_ends_at: string;
+  blocked_until: string;
+  pending: number;
+  pending_until: string;
 }
 
 interface MemberRow {
@@ -210,12 +242,14 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Mem
         member_id: string;
         display_name: string;
         expires_at: string;
-      }>(
-        `SELECT t.member_id, m.display_name, t.expires_at
-           FROM access_tokens t JOIN members m ON m.id = t.member_id
-          WHERE t.digest = $1 AND t.expires_at > $2`,
-        [digest, now],
-      );
+      }>({
+        // Named: each pooled connection parses and plans it once, not on every request.
+        name: 'find-token-owner',
+        text: `SELECT t.member_id, m.display_name, t.expires_at
+                 FROM access_tokens t JOIN members m ON m.id = t.member_id
+                WHERE t.digest = $1 AND t.expires_at > $2`,
+        values: [digest, now],
+      });
       const row = rows[0];
       return (
         row && {
@@ -253,6 +287,74 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Mem
           `DELETE FROM access_tokens WHERE digest IN (
              SELECT digest FROM access_tokens WHERE expires_at <= $1 LIMIT $2 FOR UPDATE SKIP LOCKED)`,
           [now, PURGE_BATCH],
+        );
+        removed += rowCount ?? 0;
+        if ((rowCount ?? 0) < PURGE_BATCH) break;
+      }
+      return removed;
+    },
+    async updateLoginCounters<T>(
+      keys: string[],
+      update: (counters: LoginCounter[]) => CounterUpdate<T>,
+    ): Promise<T> {
+      return inTransaction(pool, async (c) => {
+        // The upsert creates missing rows and locks them all, so two instances cannot both
+        // read a count before either has written it. Locked in key order, so two updates of
+        // overlapping keys cannot deadlock.
+        const sorted = [...new Set(keys)].sort();
+        const { rows } = await c.query<CounterRow>(
+          `INSERT INTO login_counters AS c (key) SELECT k FROM unnest($1::text[]) AS k ORDER BY k
+           ON CONFLICT (key) DO UPDATE SET key = c.key
+           RETURNING key, count, window_ends_at, blocked_until, pending, pending_until`,
+          [sorted],
+        );
+        const byKey = new Map(rows.map((r) => [r.key, r]));
+        const counters = keys.map((key): LoginCounter => {
+          const r = byKey.get(key)!;
+          return {
+            count: r.count,
+            windowEndsAt: Number(r.window_ends_at),
+            blockedUntil: Number(r.blocked_until),
+            pending: r.pending,
+            pendingUntil: Number(r.pending_until),
+          };
+        });
+        const out = update(counters);
+        const changed = (out.counters ?? []).flatMap((x, i) =>
+          x === undefined ? [] : [{ key: keys[i]!, ...x }],
+        );
+        if (changed.length > 0) {
+          const col = <K extends keyof LoginCounter>(k: K) => changed.map((x) => x[k]);
+          await c.query(
+            `UPDATE login_counters AS c
+                SET count = v.count, window_ends_at = v.window_ends_at,
+                    blocked_until = v.blocked_until, pending = v.pending,
+                    pending_until = v.pending_until, expires_at = v.expires_at
+               FROM unnest($1::text[], $2::int[], $3::bigint[], $4::bigint[], $5::int[],
+                           $6::bigint[], $7::bigint[])
+                    AS v(key, count, window_ends_at, blocked_until, pending, pending_until, expires_at)
+              WHERE c.key = v.key`,
+            [
+              changed.map((x) => x.key),
+              col('count'),
+              col('windowEndsAt'),
+              col('blockedUntil'),
+              col('pending'),
+              col('pendingUntil'),
+              changed.map(counterExpiry),
+            ],
+          );
+        }
+        return out.result;
+      });
+    },
+    async deleteExpiredLoginCounters(nowMs: number) {
+      let removed = 0;
+      for (;;) {
+        const { rowCount } = await pool.query(
+          `DELETE FROM login_counters WHERE key IN (
+             SELECT key FROM login_counters WHERE expires_at <= $1 LIMIT $2 FOR UPDATE SKIP LOCKED)`,
+          [nowMs, PURGE_BATCH],
         );
         removed += rowCount ?? 0;
         if ((rowCount ?? 0) < PURGE_BATCH) break;

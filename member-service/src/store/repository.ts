@@ -36,6 +36,38 @@ export interface MemberUpsert {
   revokeTokens: boolean;
 }
 
+/**
+ * One count of the login throttle (see login-throttle.ts). Its times are milliseconds since
+ * the epoch, since the throttle's delays start at one second.
+ */
+export interface LoginCounter {
+  /** Failures (or, for a success counter, successes) in the current window. */
+  count: number;
+  /** When the current count lapses; 0 while nothing has been counted. */
+  windowEndsAt: number;
+  /** No attempt before this time. */
+  blockedUntil: number;
+  /** Attempts admitted and not yet settled, on any instance. */
+  pending: number;
+  /**
+   * Until when `pending` is believed: an instance killed in the middle of a password check
+   * never settles its attempt, and the others must not wait for it for ever.
+   */
+  pendingUntil: number;
+}
+
+/** The moment a counter has nothing left to say. */
+export function counterExpiry(c: LoginCounter): number {
+  return Math.max(c.windowEndsAt, c.blockedUntil, c.pendingUntil);
+}
+
+/** What an update of login counters writes back (nothing: `counters` undefined) and returns. */
+export interface CounterUpdate<T> {
+  /** One for each key, in the order of the keys; undefined leaves that counter as it was. */
+  counters?: (LoginCounter | undefined)[];
+  result: T;
+}
+
 export interface MemberStore {
   findMemberByEmail(email: string): Promise<Member | undefined>;
   upsertMember(member: MemberUpsert, now: number): Promise<{ id: number; created: boolean }>;
@@ -54,6 +86,18 @@ export interface MemberStore {
   revokeMemberTokens(email: string, now: number): Promise<number | undefined>;
   /** Deletes expired tokens and gives the freed pages back to the file system. */
   deleteExpiredTokens(now: number): Promise<number>;
+  /**
+   * Reads the login counters under `keys` (one never written, or purged, reads as all zeros),
+   * hands them to `update` in the same order, and writes back what it returns, as one atomic
+   * step: no other request, on this instance or another, reads or writes these counters in
+   * between. `update` must be synchronous and must not touch the store.
+   */
+  updateLoginCounters<T>(
+    keys: string[],
+    update: (counters: LoginCounter[]) => CounterUpdate<T>,
+  ): Promise<T>;
+  /** Deletes counters with nothing left to say at `nowMs`: every window, block and lease over. */
+  deleteExpiredLoginCounters(nowMs: number): Promise<number>;
   /** Throws unless the file passes SQLite's quick check. */
   checkIntegrity(): Promise<void>;
   /** Commits a small write, so it throws when the store cannot take one (read-only, full). */

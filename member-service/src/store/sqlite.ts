@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Member, MemberStore, MemberUpsert, NewToken, TokenOwner } from './repository';
+import {
+  counterExpiry,
+  type CounterUpdate,
+  type LoginCounter,
+  type Member,
+  type MemberStore,
+  type MemberUpsert,
+  type NewToken,
+  type TokenOwner,
+} from './repository';
 
 /**
  * Each entry moves the schema one version up; PRAGMA user_version records how far a file has
@@ -50,7 +59,22 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
       taken.add(normal);
     }
   },
+  // The login throttle's counts, so that every process on the file counts the same guesses.
+  // expires_at is the latest of the row's times: past it the row reads as zeros and may go.
+  (db) =>
+    db.exec(`CREATE TABLE login_counters (
+       key            TEXT    PRIMARY KEY,
+       count          INTEGER NOT NULL,
+       window_ends_at INTEGER NOT NULL,
+       blocked_until  INTEGER NOT NULL,
+       pending        INTEGER NOT NULL,
+       pending_until  INTEGER NOT NULL,
+       expires_at     INTEGER NOT NULL
+     ) STRICT, WITHOUT ROWID;
+     CREATE INDEX login_counters_expiry ON login_counters(expires_at);`),
 ];
+
+export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Expired rows deleted per transaction, so a large purge never holds the writer for long. */
 const PURGE_BATCH = 5000;
@@ -60,6 +84,14 @@ interface MemberRow {
   email: string;
   display_name: string;
   password_hash: string;
+}
+
+interface CounterRow {
+  count: number;
+  window_ends_at: number;
+  blocked_until: number;
+  pending: number;
+  pending_until: number;
 }
 
 interface OwnerRow {
@@ -154,6 +186,62 @@ function prepareStore(db: Database.Database, dbPath: string): MemberStore {
        ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at`,
   );
 
+  const selectCounter = db.prepare<[string], CounterRow>(
+    `SELECT count, window_ends_at, blocked_until, pending, pending_until
+       FROM login_counters WHERE key = ?`,
+  );
+  const writeCounter = db.prepare<[string, number, number, number, number, number, number]>(
+    `INSERT INTO login_counters
+       (key, count, window_ends_at, blocked_until, pending, pending_until, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET
+       count = excluded.count, window_ends_at = excluded.window_ends_at,
+       blocked_until = excluded.blocked_until, pending = excluded.pending,
+       pending_until = excluded.pending_until, expires_at = excluded.expires_at`,
+  );
+  const deleteExpiredCounters = db.prepare<[number, number]>(
+    `DELETE FROM login_counters WHERE key IN (
+       SELECT key FROM login_counters WHERE expires_at <= ? LIMIT ?)`,
+  );
+  const zero: LoginCounter = {
+    count: 0,
+    windowEndsAt: 0,
+    blockedUntil: 0,
+    pending: 0,
+    pendingUntil: 0,
+  };
+  const updateCounters = db.transaction(
+    (keys: string[], update: (counters: LoginCounter[]) => CounterUpdate<unknown>) => {
+      const counters = keys.map((key) => {
+        const row = selectCounter.get(key);
+        return row === undefined
+          ? zero
+          : {
+              count: row.count,
+              windowEndsAt: row.window_ends_at,
+              blockedUntil: row.blocked_until,
+              pending: row.pending,
+              pendingUntil: row.pending_until,
+            };
+      });
+      const out = update(counters);
+      out.counters?.forEach(
+        (c, i) =>
+          c !== undefined &&
+          writeCounter.run(
+            keys[i]!,
+            c.count,
+            c.windowEndsAt,
+            c.blockedUntil,
+            c.pending,
+            c.pendingUntil,
+            counterExpiry(c),
+          ),
+      );
+      return out.result;
+    },
+  );
+
   const storeToken = db.transaction(
     (token: NewToken, { maxPerMember, now }: { maxPerMember: number; now: number }) => {
       if (token.deviceId !== null && token.deviceId !== '')
@@ -233,6 +321,24 @@ function prepareStore(db: Database.Database, dbPath: string): MemberStore {
       }
       if ((db.pragma('freelist_count', { simple: true }) as number) > 0)
         db.pragma('incremental_vacuum');
+      return removed;
+    },
+    async updateLoginCounters<T>(
+      keys: string[],
+      update: (counters: LoginCounter[]) => CounterUpdate<T>,
+    ): Promise<T> {
+      // IMMEDIATE takes the write lock before reading, so another process on the same file
+      // cannot read the same counts in between.
+      return updateCounters.immediate(keys, update) as T;
+    },
+    async deleteExpiredLoginCounters(nowMs) {
+      let removed = 0;
+      for (;;) {
+        const { changes } = deleteExpiredCounters.run(nowMs, PURGE_BATCH);
+        removed += changes;
+        if (changes < PURGE_BATCH) break;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       return removed;
     },
     async checkIntegrity() {
