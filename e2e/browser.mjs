@@ -44,12 +44,18 @@ export async function launch({ autoplay = true } = {}) {
   });
 }
 
-export const baseUrl = () => {
-  const url = process.env.E2E_BASE_URL;
-  if (!url)
-    throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
-  return url;
-};
+/**
+ * A setting that the browser tests' runner (e2e/run.mjs) hands them, such as E2E_DEMO_EMAIL.
+ * @param {string} name
+ * @param {Record<string, string | undefined>} [environment]
+ */
+export function fromRunner(name, environment = process.env) {
+  const value = environment[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
+  return value;
+}
+
+export const baseUrl = () => fromRunner('E2E_BASE_URL');
 
 /**
  * A fresh page in a fresh context (no storage carried over) at a phone-like size,
@@ -83,7 +89,9 @@ export async function isInPlaceAndOpaque(locator) {
   return locator.evaluate((el) => {
     /** @param {string} t */
     const identity = (t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
-    for (let n = el; n && n instanceof Element; n = n.parentElement) {
+    /** @type {Element | null} */
+    let n = el;
+    for (; n; n = n.parentElement) {
       const s = getComputedStyle(n);
       if (Number(s.opacity) !== 1 || !identity(s.transform)) {
         return { ok: false, why: `opacity ${s.opacity} transform ${s.transform}` };
