@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
  * @typedef {import('playwright-core').Locator} Locator
  */
 
-export function chromiumPath() {
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   try {

@@ -79,7 +79,7 @@ export async function placeOf(locator) {
  * gliding after a swipe): a person aims at what stands still.
  * @param {Locator} locator
  */
-export async function settledPlaceOf(locator) {
+async function settledPlaceOf(locator) {
   let last = await placeOf(locator);
   for (let n = 0; n < 30; n++) {
     await new Promise((r) => setTimeout(r, 80));

@@ -42,7 +42,7 @@ const EMPTY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
  * (src/app/register.web.ts) settles the one such element the navigator would write.
  * @param {{ indexHtml?: string; connectSrc?: string[] }} [page]
  */
-export function securityHeaders({ indexHtml = '', connectSrc = [] } = {}) {
+function securityHeaders({ indexHtml = '', connectSrc = [] } = {}) {
   const csp = [
     "default-src 'none'",
     ["script-src 'self'", ...new Set(inlineHashes(indexHtml, 'script'))].join(' '),

@@ -40,7 +40,7 @@ export function freePort() {
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** 64 letters and digits, the form the member service requires of its key and secret. */
-export function randomKey(length = 64) {
+function randomKey(length = 64) {
   let out = '';
   for (let n = 0; n < length; n++) out += ALNUM[randomInt(ALNUM.length)];
   return out;
@@ -51,7 +51,7 @@ export function randomKey(length = 64) {
  * @param {string} text
  * @returns {Settings}
  */
-export function parseEnvFile(text) {
+function parseEnvFile(text) {
   /** @type {Settings} */
   const env = {};
   for (const line of text.split(/\r?\n/)) {
@@ -61,8 +61,8 @@ export function parseEnvFile(text) {
   return env;
 }
 
-export const DEFAULT_MEMBER_PORT = 8787;
-export const DEFAULT_WEB_PORT = 8081;
+const DEFAULT_MEMBER_PORT = 8787;
+const DEFAULT_WEB_PORT = 8081;
 
 /**
  * The settings of the local run that follow from its two ports. The web site addresses are
@@ -148,7 +148,7 @@ export function resolveLocalEnv(fileEnv, environment = process.env) {
  * @param {string} file
  * @param {Settings} env
  */
-export function writeEnvFile(file, env) {
+function writeEnvFile(file, env) {
   const lines = [
     '# Local settings written by `npm run web`. Not committed: it holds this machine\'s keys.',
     ...Object.entries(env).map(([k, v]) => `${k}=${v}`),
@@ -251,7 +251,7 @@ export async function addUser(env, email, name, password) {
  * @param {string} outDir
  * @param {{ quiet?: boolean; sourceMaps?: boolean }} [options]
  */
-export async function buildWeb(env, outDir, { quiet = false, sourceMaps = false } = {}) {
+async function buildWeb(env, outDir, { quiet = false, sourceMaps = false } = {}) {
   const publicEnv = Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')));
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   await run(expo, sourceMaps ? [...args, '--source-maps'] : args, {

@@ -35,7 +35,7 @@ const style = `<style id="loading-screen-style">
  * The loading screen's markup, to sit inside the root element.
  * @param {string} title
  */
-export function loadingScreenMarkup(title) {
+function loadingScreenMarkup(title) {
   return `<div id="loading-screen" role="status" aria-live="polite"><h1>${escapeHtml(title)}</h1><p>載入中…</p></div>`;
 }
 

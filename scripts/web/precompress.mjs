@@ -9,7 +9,7 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** Extensions of the files that get compressed copies. */
-export const compressible = new Set(['.js', '.html', '.json', '.css', '.svg']);
+const compressible = new Set(['.js', '.html', '.json', '.css', '.svg']);
 
 /**
  * Every file under `dir`, at any depth.
