@@ -30,8 +30,11 @@ export function freePort() {
     srv.once('error', reject);
     srv.listen(0, '127.0.0.1', () => {
       const address = srv.address();
-      // Listening on a TCP port, the server's address is always the record, never a pipe's name.
-      if (address === null || typeof address === 'string') throw new Error('no TCP address');
+      // Listening on a TCP port, the server's address is the record, never a pipe's name.
+      if (address === null || typeof address === 'string') {
+        srv.close(() => reject(new Error(`no TCP address to take a port from: ${address}`)));
+        return;
+      }
       srv.close(() => resolve(address.port));
     });
   });
