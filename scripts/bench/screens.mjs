@@ -50,14 +50,15 @@ function print(name, values) {
 const pad = (n) => String(n).padStart(2, '0');
 
 /**
- * One date change inside the page: the field gets `value`, we wait for `expectText` with a mansion.
+ * One date change inside the page: the field's year box gets the whole date `value`, as a paste
+ * puts it there, and we wait for `expectText` with a mansion.
  * @param {{ value: string; expectText: string }} change
  * @returns {Promise<{ commit: number; frame: number }>}
  */
 function changeDateInPage({ value, expectText }) {
   return new Promise((resolve, reject) => {
     /** @type {HTMLInputElement | null} */
-    const input = document.querySelector('input[type="date"]');
+    const input = document.querySelector('input[aria-label="你的西曆出生日期年"]');
     if (!input) return reject(new Error('no date field'));
     const shown = () => {
       const button = [...document.querySelectorAll('[role="button"]')].find((b) =>
@@ -124,6 +125,7 @@ async function run(baseUrl) {
     await page.goto(baseUrl);
     await gotoDateEntry(page);
     const dateButton = page.getByRole('button', { name: /^你的西曆出生日期：/ });
+    const yearBox = page.getByRole('textbox', { name: '你的西曆出生日期年' });
 
     // Warm-up: the first change loads the calendar tables and lays out the mansion.
     /** @type {number[]} */
@@ -134,9 +136,11 @@ async function run(baseUrl) {
       const day = new Date(1980, 0, 1 + 37 * (i + 3));
       const value = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
       const expectText = `${day.getFullYear()} 年 ${day.getMonth() + 1} 月 ${day.getDate()} 日`;
-      // Off iOS the field closes after each choice, so it is opened again (not timed).
-      await dateButton.click();
-      await page.locator('input[type="date"]').waitFor();
+      // The browser's field stays open for further choices; opened once, not timed.
+      if (!(await yearBox.isVisible())) {
+        await dateButton.click();
+        await yearBox.waitFor();
+      }
       const t = await page.evaluate(changeDateInPage, { value, expectText });
       if (i >= 0) {
         commit.push(t.commit);
