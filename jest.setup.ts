@@ -1,5 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { failOnActWarnings } from '@/testing/actWarnings';
+
+failOnActWarnings();
+
 // Log lines are not what component tests look at; tests that do install their own sink.
 jest.requireActual('@/log').setLogSink(() => {});
 

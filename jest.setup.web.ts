@@ -1,2 +1,6 @@
+import { failOnActWarnings } from '@/testing/actWarnings';
+
 // react-dom's act() warns unless the environment says it is a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+failOnActWarnings();

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { backControl, gotoDateEntry, isInPlaceAndOpaque, launch, openApp } from './browser.mjs';
 
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();

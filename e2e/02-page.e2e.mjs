@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { baseUrl, launch } from './browser.mjs';
 
+/** @param {string} path */
 const get = async (path) => {
   const res = await fetch(new URL(path, baseUrl()));
   return { res, body: Buffer.from(await res.arrayBuffer()) };
@@ -38,6 +39,7 @@ test('the web manifest names the app, the theme colour and icons that are there'
   const { res, body } = await get('/manifest.json');
   assert.equal(res.status, 200);
   assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+  /** @type {{ theme_color: string; name: string; lang: string; icons: { src: string }[] }} */
   const manifest = JSON.parse(body.toString('utf8'));
   assert.equal(manifest.theme_color, '#8e1b2c');
   assert.equal(manifest.name, 'Zerathine 宿曜占星');
@@ -51,6 +53,7 @@ test('the web manifest names the app, the theme colour and icons that are there'
   }
 });
 
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();

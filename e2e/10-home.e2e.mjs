@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { fromRunner, launch, openApp } from './browser.mjs';
 
-const email = () => process.env.E2E_DEMO_EMAIL;
-const password = () => process.env.E2E_DEMO_PASSWORD;
-const memberName = () => process.env.E2E_DEMO_NAME;
+const email = () => fromRunner('E2E_DEMO_EMAIL');
+const password = () => fromRunner('E2E_DEMO_PASSWORD');
+const memberName = () => fromRunner('E2E_DEMO_NAME');
 
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();
@@ -15,6 +16,10 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * @param {import('./browser.mjs').Page} page
+ * @param {string} withPassword
+ */
 async function logIn(page, withPassword) {
   await page.getByLabel('會員電郵').fill(email());
   await page.getByLabel('密碼').fill(withPassword);
@@ -35,8 +40,8 @@ test('a wrong password gives 登入錯誤 and the buttons come back', async () =
   await logIn(page, 'not-the-password');
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
-  assert.match(await dialog.textContent(), /登入錯誤/);
-  assert.match(await dialog.textContent(), /您的會員電郵或密碼無效。/);
+  assert.match((await dialog.textContent()) ?? '', /登入錯誤/);
+  assert.match((await dialog.textContent()) ?? '', /您的會員電郵或密碼無效。/);
   await dialog.getByRole('button').click();
   await page.getByRole('button', { name: '馬上登入' }).waitFor();
   assert.notEqual(
@@ -87,10 +92,10 @@ test('a guest is greeted as 訪客 and is offered 登入帳號', async () => {
 test('both sheets open with their titles and close', async () => {
   const { page, context } = await openApp(browser);
   await page.getByRole('heading', { name: '登入會員' }).waitFor();
-  for (const [button, title, inside] of [
+  for (const [button, title, inside] of /** @type {const} */ ([
     ['占星秘密', '〈占星秘密〉', '宿曜占星，源自古印度'],
     ['操作説明', '操作説明', '（五）'],
-  ]) {
+  ])) {
     await page.getByRole('button', { name: button, exact: true }).click();
     const heading = page.getByRole('heading', { name: title, exact: true });
     await heading.waitFor();

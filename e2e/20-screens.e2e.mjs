@@ -5,6 +5,9 @@ import { after, before, test } from 'node:test';
 
 import { gotoDateEntry, launch, openApp } from './browser.mjs';
 
+/** @typedef {import('./browser.mjs').Page} Page */
+
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();
@@ -13,6 +16,7 @@ after(async () => {
   await browser?.close();
 });
 
+/** @param {import('node:test').TestContext} t */
 async function enter(t) {
   const opened = await openApp(browser);
   t.after(() => opened.context.close());
@@ -20,17 +24,27 @@ async function enter(t) {
   return opened;
 }
 
-/** Opens a person's date field and puts a whole date into it, as yyyy-mm-dd (as a paste does). */
+/**
+ * Opens a person's date field and puts a whole date into it, as yyyy-mm-dd (as a paste does).
+ * @param {Page} page
+ * @param {'你' | '他'} who
+ * @param {string} text
+ */
 async function typeWesternDate(page, who, text) {
   await page.getByRole('button', { name: new RegExp(`^${who}的西曆出生日期：`) }).click();
   await page.getByRole('textbox', { name: `${who}的西曆出生日期年` }).fill(text);
 }
 
+/** @param {Page} page */
 async function calculate(page) {
   await page.getByRole('button', { name: '計算宿命' }).click();
   await page.getByRole('tab', { name: '你的宿命' }).waitFor();
 }
 
+/**
+ * @param {Page} page
+ * @param {'你' | '他'} who
+ */
 const mansionOnEntry = (page, who) => page.getByLabel(`${who}的星宿：`, { exact: false });
 
 test('a western date shows its mansion at once and opens its reading', async (t) => {
@@ -150,7 +164,7 @@ test('a reading sheet opens from the list and closes by its title bar and by Esc
   await page.getByRole('button', { name: '性格', exact: true }).click();
   await title.waitFor();
   const body = page.getByTestId('sheet-personality-0').getByText(/./).last();
-  assert.ok((await body.textContent()).length > 50);
+  assert.ok(((await body.textContent()) ?? '').length > 50);
   await title.click();
   await title.waitFor({ state: 'detached' });
 
@@ -181,7 +195,10 @@ test("whatever the browser's language, the field is in Chinese order and a typed
       await boxes.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
       ['你的西曆出生日期年', '你的西曆出生日期月', '你的西曆出生日期日'],
     );
-    assert.deepEqual(await boxes.evaluateAll((els) => els.map((el) => el.value)), ['', '', '']);
+    assert.deepEqual(
+      await boxes.evaluateAll((/** @type {HTMLInputElement[]} */ els) => els.map((el) => el.value)),
+      ['', '', ''],
+    );
     await page.keyboard.type('20000101');
     await page.getByText('2000 年 1 月 1 日').waitFor();
     assert.equal(await mansionOnEntry(page, '你').textContent(), '心');

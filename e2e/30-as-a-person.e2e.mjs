@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launch } from './browser.mjs';
+import { fromRunner, launch } from './browser.mjs';
 import {
   accessibilityFindings,
   dragDown,
@@ -18,6 +18,13 @@ import {
   tabTo,
 } from './person.mjs';
 
+/**
+ * @typedef {import('./browser.mjs').Page} Page
+ * @typedef {import('./browser.mjs').Locator} Locator
+ * @typedef {import('./person.mjs').Size} Size
+ */
+
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();
@@ -26,8 +33,17 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
+/**
+ * @param {import('node:test').TestContext} t
+ * @param {Size} size
+ * @param {{ path?: string; bypassCSP?: boolean }} [options]
+ */
 async function open(t, size, options) {
   const opened = await openAt(browser, size, options);
   t.after(async () => {
@@ -44,7 +60,11 @@ async function open(t, size, options) {
   return opened;
 }
 
-/** Home to the date entry as a guest, every press where the control is. */
+/**
+ * Home to the date entry as a guest, every press where the control is.
+ * @param {Page} page
+ * @param {Size} size
+ */
 async function enterAsGuest(page, size) {
   await press(page, size, button(page, '訪客登入'));
   const start = button(page, '立即開始');
@@ -59,7 +79,13 @@ async function enterAsGuest(page, size) {
   await page.waitForURL(/\/entry$/);
 }
 
-/** Opens person `who`'s date field with a press and types the date on the keyboard. */
+/**
+ * Opens person `who`'s date field with a press and types the date on the keyboard.
+ * @param {Page} page
+ * @param {Size} size
+ * @param {'你' | '他'} who
+ * @param {string} digits
+ */
 async function typeDate(page, size, who, digits) {
   await press(
     page,
@@ -70,14 +96,21 @@ async function typeDate(page, size, who, digits) {
   await page.keyboard.type(digits);
 }
 
-/** One press of 計算宿命 has to open the result: no second try. */
+/**
+ * One press of 計算宿命 has to open the result: no second try.
+ * @param {Page} page
+ * @param {Size} size
+ */
 async function calculateOnce(page, size) {
   await press(page, size, button(page, '計算宿命'));
   await page.getByRole('tab', { name: '你的宿命' }).waitFor({ timeout: 3000 });
   await page.waitForURL(/\/result$/);
 }
 
-/** The scroller that holds the element: its content below the element's bottom, in px. */
+/**
+ * The scroller that holds the element: its content below the element's bottom, in px.
+ * @param {Locator} locator
+ */
 function spaceBelow(locator) {
   return locator.evaluate((el) => {
     let box = el.parentElement;
@@ -110,11 +143,11 @@ for (const size of sizes) {
     test('the demo member logs in with presses and typing, and starts', async (t) => {
       const { page, errors } = await open(t, size);
       await press(page, size, page.getByLabel('會員電郵'));
-      await page.keyboard.type(process.env.E2E_DEMO_EMAIL);
+      await page.keyboard.type(fromRunner('E2E_DEMO_EMAIL'));
       await press(page, size, page.getByLabel('密碼'));
-      await page.keyboard.type(process.env.E2E_DEMO_PASSWORD);
+      await page.keyboard.type(fromRunner('E2E_DEMO_PASSWORD'));
       await press(page, size, button(page, '馬上登入'));
-      await page.getByText(`歡迎 ${process.env.E2E_DEMO_NAME}，`).waitFor();
+      await page.getByText(`歡迎 ${fromRunner('E2E_DEMO_NAME')}，`).waitFor();
       await page.waitForFunction(
         () =>
           [...document.querySelectorAll('[role="button"]')]
@@ -236,6 +269,7 @@ describe('every control is a fingertip wide, and the audit finds nothing serious
   for (const size of [sizes[0], sizes[3]]) {
     test(`at ${size.name}`, async (t) => {
       const { page, errors } = await open(t, size, { bypassCSP: true });
+      /** @param {string} where */
       const check = async (where) => {
         await page.waitForTimeout(400);
         assert.deepEqual(await smallTargets(page), [], `small targets on ${where}`);
@@ -291,7 +325,7 @@ describe('Chinese throughout', () => {
       for (let n = walker.nextNode(); n; n = walker.nextNode())
         if (!n.parentElement?.closest('noscript, style, script')) words.push(n.textContent ?? '');
       for (const el of document.querySelectorAll('[aria-label]'))
-        words.push(el.getAttribute('aria-label'));
+        words.push(el.getAttribute('aria-label') ?? '');
       return words.flatMap((w) => w.match(/[A-Za-z]{2,}/g) ?? []).filter((w) => w !== 'Zerathine');
     });
     assert.deepEqual(english, []);

@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch } from './browser.mjs';
+import { baseUrl, fromRunner, launch } from './browser.mjs';
 
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();
@@ -13,7 +14,11 @@ after(async () => {
   await browser?.close();
 });
 
-/** The directives of a Content-Security-Policy header, by name. */
+/**
+ * The directives of a Content-Security-Policy header, by name.
+ * @param {string} csp
+ * @returns {Record<string, string[]>}
+ */
 function directives(csp) {
   return Object.fromEntries(
     csp
@@ -37,15 +42,14 @@ test('every reply carries a strict CSP, no-referrer, nosniff and a Permissions-P
     const csp = directives(res.headers.get('content-security-policy') ?? '');
     assert.deepEqual(csp['default-src'], ["'none'"]);
     assert.deepEqual(csp['frame-ancestors'], ["'none'"]);
-    assert.equal(csp['script-src'][0], "'self'");
-    assert.ok(
-      !csp['script-src'].includes("'unsafe-inline'") &&
-        !csp['script-src'].includes("'unsafe-eval'"),
-    );
-    assert.ok(csp['script-src'].slice(1).every((s) => s.startsWith("'sha256-")));
-    assert.equal(csp['style-src'][0], "'self'");
-    assert.ok(csp['style-src'].slice(1).every((s) => s.startsWith("'sha256-")));
-    assert.deepEqual(csp['connect-src'], ["'self'", new URL(process.env.E2E_MEMBER_URL).origin]);
+    const scriptSrc = csp['script-src'] ?? [];
+    const styleSrc = csp['style-src'] ?? [];
+    assert.equal(scriptSrc[0], "'self'");
+    assert.ok(!scriptSrc.includes("'unsafe-inline'") && !scriptSrc.includes("'unsafe-eval'"));
+    assert.ok(scriptSrc.slice(1).every((s) => s.startsWith("'sha256-")));
+    assert.equal(styleSrc[0], "'self'");
+    assert.ok(styleSrc.slice(1).every((s) => s.startsWith("'sha256-")));
+    assert.deepEqual(csp['connect-src'], ["'self'", new URL(fromRunner('E2E_MEMBER_URL')).origin]);
     assert.deepEqual(csp['img-src'], ["'self'", 'data:', 'blob:']);
     assert.deepEqual(csp['manifest-src'], ["'self'"]);
     assert.deepEqual(csp['object-src'], ["'none'"]);
@@ -72,6 +76,7 @@ test('the app runs under the policy: log in, compute a reading, open sheets, no 
       );
     });
     const page = await context.newPage();
+    /** @type {string[]} */
     const messages = [];
     page.on('console', (m) => {
       if (/Content Security Policy|Permissions-Policy|Refused to/i.test(m.text()))
@@ -86,17 +91,17 @@ test('the app runs under the policy: log in, compute a reading, open sheets, no 
         [...document.querySelectorAll('style')].map((s) => [s.id, s.sheet?.cssRules.length ?? -1]),
       ),
     );
-    assert.ok(sheets['react-native-stylesheet'] > 50, JSON.stringify(sheets));
+    assert.ok((sheets['react-native-stylesheet'] ?? -1) > 50, JSON.stringify(sheets));
 
     await page.getByRole('button', { name: '占星秘密', exact: true }).click();
     await page.getByText('宿曜占星，源自古印度').first().waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('宿曜占星，源自古印度').first().waitFor({ state: 'hidden' });
 
-    await page.getByLabel('會員電郵').fill(process.env.E2E_DEMO_EMAIL);
-    await page.getByLabel('密碼').fill(process.env.E2E_DEMO_PASSWORD);
+    await page.getByLabel('會員電郵').fill(fromRunner('E2E_DEMO_EMAIL'));
+    await page.getByLabel('密碼').fill(fromRunner('E2E_DEMO_PASSWORD'));
     await page.getByRole('button', { name: '馬上登入' }).click();
-    await page.getByText(`歡迎 ${process.env.E2E_DEMO_NAME}，`).waitFor();
+    await page.getByText(`歡迎 ${fromRunner('E2E_DEMO_NAME')}，`).waitFor();
 
     await page.getByRole('button', { name: '立即開始' }).click();
     await page.getByText('你的出生日期：').first().waitFor();

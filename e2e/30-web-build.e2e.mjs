@@ -12,6 +12,7 @@ import { baseUrl, gotoDateEntry, launch, openApp } from './browser.mjs';
 const resultChunk = /\/_expo\/static\/js\/web\/ResultScreen-[0-9a-f]+\.js$/;
 const music = /\.mp3$/;
 
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();
@@ -20,12 +21,18 @@ after(async () => {
   await browser?.close();
 });
 
-/** Holds back every request matching `pattern` until `release()`; `seen` resolves at the first. */
+/**
+ * Holds back every request matching `pattern` until `release()`; `seen` resolves at the first.
+ * @param {import('./browser.mjs').BrowserContext} context
+ * @param {RegExp} pattern
+ */
 async function holdBack(context, pattern) {
+  /** @type {import('playwright-core').Route[]} */
   const held = [];
   let released = false;
-  let markSeen;
-  const seen = new Promise((resolve) => (markSeen = resolve));
+  /** @type {() => void} */
+  let markSeen = () => {};
+  const seen = new Promise((resolve) => (markSeen = () => resolve(undefined)));
   await context.route(pattern, (route) => {
     markSeen();
     if (released) void route.continue();
@@ -40,6 +47,10 @@ async function holdBack(context, pattern) {
   };
 }
 
+/**
+ * @param {import('./browser.mjs').Page} page
+ * @param {string} date yyyy-mm-dd
+ */
 async function calculateFor(page, date) {
   await page.getByRole('button', { name: /^你的西曆出生日期：/ }).click();
   await page.getByRole('textbox', { name: '你的西曆出生日期年' }).fill(date);
@@ -86,6 +97,7 @@ test('with the texts fetched in the background, the result screen opens at once'
   try {
     await page.waitForResponse((r) => resultChunk.test(new URL(r.url()).pathname));
     await gotoDateEntry(page);
+    /** @type {string[]} */
     const scripts = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
@@ -106,6 +118,7 @@ test('the music is fetched only after the first touch, and the speaker mutes it 
     locale: 'zh-HK',
   });
   const { page, errors } = await openApp(browser, { context });
+  /** @type {string[]} */
   const tracks = [];
   page.on('request', (r) => {
     if (music.test(new URL(r.url()).pathname)) tracks.push(r.url());
@@ -157,8 +170,8 @@ test('the page shows its own loading screen before the script has run', async ()
     await page.goto(baseUrl(), { waitUntil: 'commit' });
     const loading = page.getByRole('status');
     await loading.waitFor();
-    assert.ok((await page.locator('#loading-screen h1').textContent()).trim().length > 0);
-    assert.match(await loading.textContent(), /載入中/);
+    assert.ok(((await page.locator('#loading-screen h1').textContent()) ?? '').trim().length > 0);
+    assert.match((await loading.textContent()) ?? '', /載入中/);
     // Dark like the title artwork, not a blank white page.
     const background = await page
       .locator('#loading-screen')
@@ -173,11 +186,21 @@ test('the page shows its own loading screen before the script has run', async ()
   }
 });
 
-/** GET `path` with `accept` as Accept-Encoding; the body as sent, not decoded. */
+/**
+ * @typedef {{ headers: http.IncomingHttpHeaders; body: Buffer }} Reply
+ */
+
+/**
+ * GET `path` with `accept` as Accept-Encoding; the body as sent, not decoded.
+ * @param {string} path
+ * @param {string} accept
+ * @returns {Promise<Reply>}
+ */
 function get(path, accept) {
   return new Promise((resolve, reject) => {
     http
       .get(new URL(path, baseUrl()), { headers: { 'Accept-Encoding': accept } }, (res) => {
+        /** @type {Buffer[]} */
         const parts = [];
         res.on('data', (d) => parts.push(d));
         res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
@@ -186,6 +209,7 @@ function get(path, accept) {
   });
 }
 
+/** @param {Reply} reply */
 const decode = ({ headers, body }) =>
   headers['content-encoding'] === 'br'
     ? zlib.brotliDecompressSync(body)
@@ -204,11 +228,11 @@ test('the server sends the build compressed, hashed files cached for good and th
 
   const plain = await get(script, 'identity');
   assert.equal(plain.headers['content-encoding'], undefined);
-  for (const [accept, encoding] of [
+  for (const [accept, encoding] of /** @type {const} */ ([
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
-  ]) {
+  ])) {
     const res = await get(script, accept);
     assert.equal(res.headers['content-encoding'], encoding, `for ${accept}`);
     assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');

@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { fromRunner, launch, openApp } from './browser.mjs';
 
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();
@@ -15,11 +16,11 @@ after(async () => {
 test('with the member service stopped, a login attempt enables the buttons again without an alert', async () => {
   const { page, context } = await openApp(browser);
   await page.getByRole('heading', { name: '登入會員' }).waitFor();
-  process.kill(Number(process.env.E2E_MEMBER_PID), 'SIGTERM');
+  process.kill(Number(fromRunner('E2E_MEMBER_PID')), 'SIGTERM');
   await new Promise((r) => setTimeout(r, 1000));
 
-  await page.getByLabel('會員電郵').fill(process.env.E2E_DEMO_EMAIL);
-  await page.getByLabel('密碼').fill(process.env.E2E_DEMO_PASSWORD);
+  await page.getByLabel('會員電郵').fill(fromRunner('E2E_DEMO_EMAIL'));
+  await page.getByLabel('密碼').fill(fromRunner('E2E_DEMO_PASSWORD'));
   const attempt = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/login'));
   await page.getByRole('button', { name: '馬上登入' }).click();
   await attempt;

@@ -4,7 +4,14 @@ import { existsSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
-export function chromiumPath() {
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').Locator} Locator
+ */
+
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   try {
@@ -16,7 +23,10 @@ export function chromiumPath() {
   }
 }
 
-/** Chromium; `autoplay: false` keeps a browser's own rule that sound waits for a user gesture. */
+/**
+ * Chromium; `autoplay: false` keeps a browser's own rule that sound waits for a user gesture.
+ * @param {{ autoplay?: boolean }} [options]
+ */
 export async function launch({ autoplay = true } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -34,22 +44,31 @@ export async function launch({ autoplay = true } = {}) {
   });
 }
 
-export const baseUrl = () => {
-  const url = process.env.E2E_BASE_URL;
-  if (!url)
-    throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
-  return url;
-};
+/**
+ * A setting that the browser tests' runner (e2e/run.mjs) hands them, such as E2E_DEMO_EMAIL.
+ * @param {string} name
+ * @param {Record<string, string | undefined>} [environment]
+ */
+export function fromRunner(name, environment = process.env) {
+  const value = environment[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
+  return value;
+}
+
+export const baseUrl = () => fromRunner('E2E_BASE_URL');
 
 /**
  * A fresh page in a fresh context (no storage carried over) at a phone-like size,
  * collecting console errors and page errors for the test to check.
+ * @param {Browser} browser
+ * @param {{ context?: BrowserContext }} [options] a context to open the page in instead
  */
 export async function openApp(browser, { context: existing } = {}) {
   const context =
     existing ??
     (await browser.newContext({ viewport: { width: 414, height: 860 }, locale: 'zh-HK' }));
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('console', (msg) => {
     // The browser reports every refused request (a 401 from the member service) as a
@@ -62,11 +81,17 @@ export async function openApp(browser, { context: existing } = {}) {
   return { context, page, errors };
 }
 
-/** Every ancestor of the element is fully opaque and untransformed, and it lies inside the viewport. */
+/**
+ * Every ancestor of the element is fully opaque and untransformed, and it lies inside the viewport.
+ * @param {Locator} locator
+ */
 export async function isInPlaceAndOpaque(locator) {
   return locator.evaluate((el) => {
+    /** @param {string} t */
     const identity = (t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
-    for (let n = el; n && n instanceof Element; n = n.parentElement) {
+    /** @type {Element | null} */
+    let n = el;
+    for (; n; n = n.parentElement) {
       const s = getComputedStyle(n);
       if (Number(s.opacity) !== 1 || !identity(s.transform)) {
         return { ok: false, why: `opacity ${s.opacity} transform ${s.transform}` };
@@ -79,7 +104,10 @@ export async function isInPlaceAndOpaque(locator) {
   });
 }
 
-/** The header's back control: a link on the web, a button on devices. */
+/**
+ * The header's back control: a link on the web, a button on devices.
+ * @param {Page} page
+ */
 export function backControl(page) {
   return page
     .getByRole('link', { name: /返回/ })
@@ -87,7 +115,10 @@ export function backControl(page) {
     .first();
 }
 
-/** From a fresh start to the date entry screen, as a guest. */
+/**
+ * From a fresh start to the date entry screen, as a guest.
+ * @param {Page} page
+ */
 export async function gotoDateEntry(page) {
   const guest = page.getByRole('button', { name: '訪客登入' });
   await guest.waitFor();

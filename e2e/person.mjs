@@ -5,7 +5,21 @@ import { createRequire } from 'node:module';
 
 import { baseUrl } from './browser.mjs';
 
-/** The window sizes the app is used at: phones held both ways, a small phone, a desktop. */
+/**
+ * @typedef {import('./browser.mjs').Browser} Browser
+ * @typedef {import('./browser.mjs').Page} Page
+ * @typedef {import('./browser.mjs').Locator} Locator
+ * @typedef {{ name: string; width: number; height: number; touch: boolean }} Size
+ * @typedef {'touch' | 'wheel' | 'keys'} Way how a person moves the page
+ * @typedef {{ x: number; y: number }} Point
+ * @typedef {{ x: number; y: number; top: number; bottom: number; width: number; height: number; inside: boolean; onTop: boolean }} Place
+ * @typedef {{ how?: Way; from?: Point; label?: string; end?: boolean }} ReachOptions
+ */
+
+/**
+ * The window sizes the app is used at: phones held both ways, a small phone, a desktop.
+ * @type {readonly [Size, Size, Size, Size]}
+ */
 export const sizes = [
   { name: 'phone 390×844', width: 390, height: 844, touch: true },
   { name: 'small phone 360×640', width: 360, height: 640, touch: true },
@@ -13,7 +27,12 @@ export const sizes = [
   { name: 'desktop 1280×800', width: 1280, height: 800, touch: false },
 ];
 
-/** A fresh context and page at `size`; touch sizes get a touch screen and a mobile viewport. */
+/**
+ * A fresh context and page at `size`; touch sizes get a touch screen and a mobile viewport.
+ * @param {Browser} browser
+ * @param {Size} size
+ * @param {{ path?: string; bypassCSP?: boolean }} [options]
+ */
 export async function openAt(browser, size, { path = '/', bypassCSP = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: size.width, height: size.height },
@@ -23,6 +42,7 @@ export async function openAt(browser, size, { path = '/', bypassCSP = false } = 
     bypassCSP,
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('console', (msg) => {
     // A refused request (a 401 from the member service) is an answer, not a fault.
@@ -38,6 +58,8 @@ export async function openAt(browser, size, { path = '/', bypassCSP = false } = 
 /**
  * Where the element is and whether a press at its centre would land on it: inside the
  * window and the topmost thing there. Reads the page only.
+ * @param {Locator} locator
+ * @returns {Promise<Place>}
  */
 export async function placeOf(locator) {
   await locator.waitFor({ state: 'attached' });
@@ -55,8 +77,9 @@ export async function placeOf(locator) {
 /**
  * Where the element is once it has stopped moving (a sheet sliding up, a page still
  * gliding after a swipe): a person aims at what stands still.
+ * @param {Locator} locator
  */
-export async function settledPlaceOf(locator) {
+async function settledPlaceOf(locator) {
   let last = await placeOf(locator);
   for (let n = 0; n < 30; n++) {
     await new Promise((r) => setTimeout(r, 80));
@@ -67,7 +90,10 @@ export async function settledPlaceOf(locator) {
   return last;
 }
 
-/** The scroll offset of every scrolling box on the page, to tell whether a move did anything. */
+/**
+ * The scroll offset of every scrolling box on the page, to tell whether a move did anything.
+ * @param {Page} page
+ */
 function scrollOffsets(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('*')]
@@ -77,7 +103,14 @@ function scrollOffsets(page) {
   );
 }
 
-/** One move of the page towards `direction` (1 down, −1 up) the way `how` does it. */
+/**
+ * One move of the page towards `direction` (1 down, −1 up) the way `how` does it.
+ * @param {Page} page
+ * @param {Size} size
+ * @param {Way} how
+ * @param {1 | -1} direction
+ * @param {Point} [from]
+ */
 async function move(page, size, how, direction, from) {
   const x = from?.x ?? size.width / 2;
   const y = from?.y ?? size.height * 0.6;
@@ -96,13 +129,22 @@ async function move(page, size, how, direction, from) {
   await page.waitForTimeout(120);
 }
 
-/** How a person of this size moves a page: touch on phones, the wheel on a desktop. */
+/**
+ * How a person of this size moves a page: touch on phones, the wheel on a desktop.
+ * @param {Size} size
+ * @returns {Way}
+ */
 export const pointerWay = (size) => (size.touch ? 'touch' : 'wheel');
 
 /**
  * Brings the element into view by moving the page as `how` does ('touch', 'wheel' or
  * 'keys'), from a point of the page (default: the middle, a bit low). Fails, naming the
  * element, when the page stops moving before the element is wholly in view.
+ * @param {Page} page
+ * @param {Size} size
+ * @param {Locator} locator
+ * @param {ReachOptions} [options]
+ * @returns {Promise<Place>}
  */
 export async function reach(
   page,
@@ -111,6 +153,7 @@ export async function reach(
   { how = pointerWay(size), from, label, end = false } = {},
 ) {
   // `end`: only the element's last line has to come into view (a text taller than the window).
+  /** @param {Place} place */
   const there = (place) =>
     end ? place.bottom <= size.height + 1 && place.bottom > 0 : place.inside && place.onTop;
   for (let step = 0; step < 40; step++) {
@@ -140,7 +183,13 @@ export async function reach(
   throw new Error(`${label ?? String(locator)} not reached at ${size.name} after 40 moves`);
 }
 
-/** Presses the element where it is: a tap on touch sizes, a click with the mouse otherwise. */
+/**
+ * Presses the element where it is: a tap on touch sizes, a click with the mouse otherwise.
+ * @param {Page} page
+ * @param {Size} size
+ * @param {Locator} locator
+ * @param {ReachOptions} [options]
+ */
 export async function press(page, size, locator, options = {}) {
   const place = await reach(page, size, locator, options);
   if (size.touch) await page.touchscreen.tap(place.x, place.y);
@@ -148,7 +197,12 @@ export async function press(page, size, locator, options = {}) {
   return place;
 }
 
-/** Moves the focus with Tab (Shift+Tab with `backwards`) until it is on the element. */
+/**
+ * Moves the focus with Tab (Shift+Tab with `backwards`) until it is on the element.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {{ backwards?: boolean; max?: number }} [options]
+ */
 export async function tabTo(page, locator, { backwards = false, max = 60 } = {}) {
   const handle = await locator.elementHandle();
   for (let n = 0; n < max; n++) {
@@ -163,9 +217,16 @@ export async function tabTo(page, locator, { backwards = false, max = 60 } = {})
   throw new Error(`${String(locator)} is not reachable with Tab`);
 }
 
-/** One finger from (x, y) moved by `dy` (negative: up, which moves the page down). */
+/**
+ * One finger from (x, y) moved by `dy` (negative: up, which moves the page down).
+ * @param {Page} page
+ * @param {number} x
+ * @param {number} y
+ * @param {number} dy
+ */
 async function touchLine(page, x, y, dy) {
   const cdp = await page.context().newCDPSession(page);
+  /** @param {number} py */
   const at = (py) => [{ x: Math.round(x), y: Math.round(py) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
   const steps = Math.max(4, Math.round(Math.abs(dy) / 15));
@@ -178,13 +239,21 @@ async function touchLine(page, x, y, dy) {
   await cdp.detach();
 }
 
-/** A downward swipe by touch, from the element's centre. */
+/**
+ * A downward swipe by touch, from the element's centre.
+ * @param {Page} page
+ * @param {Locator} locator
+ */
 export async function swipeDown(page, locator, distance = 160) {
   const place = await settledPlaceOf(locator);
   await touchLine(page, place.x, place.y, distance);
 }
 
-/** A downward drag with the mouse, from the element's centre. */
+/**
+ * A downward drag with the mouse, from the element's centre.
+ * @param {Page} page
+ * @param {Locator} locator
+ */
 export async function dragDown(page, locator, distance = 160) {
   const place = await settledPlaceOf(locator);
   await page.mouse.move(place.x, place.y);
@@ -193,7 +262,10 @@ export async function dragDown(page, locator, distance = 160) {
   await page.mouse.up();
 }
 
-/** Every control on the page smaller than a fingertip (44×44), as "role name w×h". */
+/**
+ * Every control on the page smaller than a fingertip (44×44), as "role name w×h".
+ * @param {Page} page
+ */
 export function smallTargets(page) {
   return page.evaluate(() => {
     const selector =
@@ -222,6 +294,7 @@ const require = createRequire(import.meta.url);
  * The serious and critical findings of an axe-core audit of the page as it is now
  * (WCAG 2 A and AA rules), as "rule: target" lines. The page's context must bypass the
  * Content-Security-Policy, which rightly refuses the injected script.
+ * @param {Page} page
  */
 export async function accessibilityFindings(page) {
   if (!(await page.evaluate(() => 'axe' in window)))

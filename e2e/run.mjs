@@ -9,6 +9,7 @@ import path from 'node:path';
 import { freePort, freshLocalEnv, repoRoot, startStack } from '../scripts/stack.mjs';
 
 const work = mkdtempSync(path.join(tmpdir(), 'zerathine-e2e-'));
+/** @type {import('../scripts/stack.mjs').Settings} */
 const env = {
   ...freshLocalEnv({ memberPort: await freePort(), webPort: await freePort() }),
   MEMBER_DB_PATH: path.join(work, 'members.sqlite'),
@@ -24,19 +25,21 @@ const tests =
         .sort()
         .map((f) => path.join('e2e', f));
 
+/** @type {Awaited<ReturnType<typeof startStack>> | undefined} */
 let stack;
 let code = 1;
 try {
-  stack = await startStack(env, { outDir: path.join(work, 'dist'), quiet: true });
+  const started = await startStack(env, { outDir: path.join(work, 'dist'), quiet: true });
+  stack = started;
   code = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
       cwd: repoRoot,
       stdio: 'inherit',
       env: {
         ...process.env,
-        E2E_BASE_URL: stack.webUrl,
-        E2E_MEMBER_URL: stack.memberUrl,
-        E2E_MEMBER_PID: String(stack.service.pid),
+        E2E_BASE_URL: started.webUrl,
+        E2E_MEMBER_URL: started.memberUrl,
+        E2E_MEMBER_PID: String(started.service.pid),
         E2E_DEMO_EMAIL: env.DEMO_EMAIL,
         E2E_DEMO_PASSWORD: env.DEMO_PASSWORD,
         E2E_DEMO_NAME: env.DEMO_NAME,

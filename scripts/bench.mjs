@@ -6,6 +6,7 @@ import path from 'node:path';
 import { repoRoot } from './stack.mjs';
 
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+/** @type {[label: string, cmd: string, args: [script: string]][]} */
 const benches = [
   ['calendar conversion', tsx, ['scripts/bench/calendar.ts']],
   ['fate and relationship calculation', tsx, ['scripts/bench/engine.ts']],

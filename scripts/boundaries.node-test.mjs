@@ -13,9 +13,14 @@ import { repoRoot } from './stack.mjs';
 
 const eslint = new ESLint({ cwd: repoRoot });
 
-/** The rule ids that fire on `code` placed at `filePath`. */
+/**
+ * The rule ids that fire on `code` placed at `filePath`.
+ * @param {string} filePath
+ * @param {string} code
+ */
 async function firing(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
+  assert.ok(result, 'ESLint gave no result for the text');
   return [...new Set(result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId))];
 }
 
@@ -30,6 +35,7 @@ describe('room boundaries', () => {
       writeFileSync(a, "import { b } from './plantedCycleB';\nexport const a = () => b;\n");
       writeFileSync(b, "import { a } from './plantedCycleA';\nexport const b = () => a;\n");
       const [result] = await new ESLint({ cwd: repoRoot }).lintFiles([a]);
+      assert.ok(result, 'ESLint gave no result for the file');
       assert.deepEqual([...new Set(result.messages.map((m) => m.ruleId))], ['import/no-cycle']);
     } finally {
       rmSync(a, { force: true });
@@ -37,6 +43,7 @@ describe('room boundaries', () => {
     }
   });
 
+  /** @type {[what: string, file: string, code: string][]} */
   const violations = [
     [
       'a pure room imports React',
@@ -91,6 +98,7 @@ describe('room boundaries', () => {
   }
 
   test('lets through what the rooms allow', async () => {
+    /** @type {[file: string, code: string][]} */
     const allowed = [
       [
         'src/app/AppNavigator.tsx',

@@ -9,12 +9,19 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
-/** 'sha256-…' sources for every inline <script> and <style> block of the page, so only those run. */
+/**
+ * 'sha256-…' sources for every inline <script> and <style> block of the page, so only those run.
+ * @param {string} html
+ * @param {'script' | 'style'} tag
+ */
 function inlineHashes(html, tag) {
+  /** @type {string[]} */
   const hashes = [];
-  for (const m of html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi'))) {
-    if (tag === 'script' && /\ssrc\s*=/i.test(m[1])) continue;
-    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`);
+  for (const [, attributes = '', body = ''] of html.matchAll(
+    new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi'),
+  )) {
+    if (tag === 'script' && /\ssrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
   }
   return hashes;
 }
@@ -33,8 +40,9 @@ const EMPTY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
  * CSP does not govern; style properties set from script are not inline style attributes.
  * A library that writes text into a style element instead is refused; the app's web entry
  * (src/app/register.web.ts) settles the one such element the navigator would write.
+ * @param {{ indexHtml?: string; connectSrc?: string[] }} [page]
  */
-export function securityHeaders({ indexHtml = '', connectSrc = [] } = {}) {
+function securityHeaders({ indexHtml = '', connectSrc = [] } = {}) {
   const csp = [
     "default-src 'none'",
     ["script-src 'self'", ...new Set(inlineHashes(indexHtml, 'script'))].join(' '),
@@ -82,7 +90,10 @@ export function securityHeaders({ indexHtml = '', connectSrc = [] } = {}) {
   };
 }
 
-/** The origin of a URL, or null when it has none; for connect-src. */
+/**
+ * The origin of a URL, or null when it has none; for connect-src.
+ * @param {string} url
+ */
 function originOf(url) {
   try {
     const o = new URL(url).origin;
@@ -92,6 +103,7 @@ function originOf(url) {
   }
 }
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -113,8 +125,11 @@ const types = {
  * What to send for `file`: its brotli or gzip copy made at build time when the request
  * accepts that encoding and the copy is there and current, else the file itself.
  * Resolves to { path, encoding (undefined for the file itself), size }.
+ * @param {string} file
+ * @param {string} [acceptEncoding]
  */
 async function encodedBody(file, acceptEncoding = '') {
+  /** @param {string} name */
   const accepts = (name) =>
     acceptEncoding.split(',').some((part) => {
       const [token, ...params] = part.trim().toLowerCase().split(';');
@@ -122,10 +137,10 @@ async function encodedBody(file, acceptEncoding = '') {
       return token === name && (!q || Number(q[1]) > 0);
     });
   const original = await stat(file);
-  for (const [encoding, suffix] of [
+  for (const [encoding, suffix] of /** @type {const} */ ([
     ['br', '.br'],
     ['gzip', '.gz'],
-  ]) {
+  ])) {
     if (!accepts(encoding)) continue;
     try {
       const copy = await stat(file + suffix);
@@ -142,13 +157,22 @@ async function encodedBody(file, acceptEncoding = '') {
 // a new build gives new names, so these never change under their name.
 const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 
-/** Cache-Control for `file`: hashed files for a year, the page always revalidated, others an hour. */
+/**
+ * Cache-Control for `file`: hashed files for a year, the page always revalidated, others an hour.
+ * @param {string} file
+ */
 function cacheControlFor(file) {
   if (hashedName.test(path.basename(file))) return 'public, max-age=31536000, immutable';
   if (path.extname(file).toLowerCase() === '.html') return 'no-cache';
   return 'public, max-age=3600';
 }
 
+/**
+ * The file under `root` that a request path names, index.html for one that names no file, or
+ * null for a path that cannot be decoded or leads out of `root`.
+ * @param {string} root
+ * @param {string} urlPath
+ */
 async function fileFor(root, urlPath) {
   let decoded;
   try {
@@ -170,6 +194,9 @@ async function fileFor(root, urlPath) {
 /**
  * Serves `root` on host:port; resolves to the listening server. `memberServiceUrl` (default:
  * EXPO_PUBLIC_MEMBER_SERVICE_URL) is the one other origin the page may connect to.
+ * @param {string} root
+ * @param {{ host?: string; port?: number; memberServiceUrl?: string }} [options]
+ * @returns {Promise<http.Server>}
  */
 export function serveStatic(
   root,

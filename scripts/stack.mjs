@@ -3,6 +3,7 @@
 // Used by `npm run web`, the browser tests and the browser benchmark.
 import { spawn } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
+import { once } from 'node:events';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -12,16 +13,29 @@ import { serveStatic } from './serve-web.mjs';
 import { withLoadingScreen } from './web/loading-screen.mjs';
 import { precompress } from './web/precompress.mjs';
 
+/**
+ * @typedef {Record<string, string>} Settings the local run's settings, by variable name
+ * @typedef {Record<string, string | undefined>} Environment variables as process.env gives them
+ */
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A port on loopback that nothing listens on right now. */
+/**
+ * A port on loopback that nothing listens on right now.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
+      const address = srv.address();
+      // Listening on a TCP port, the server's address is the record, never a pipe's name.
+      if (address === null || typeof address === 'string') {
+        srv.close(() => reject(new Error(`no TCP address to take a port from: ${address}`)));
+        return;
+      }
+      srv.close(() => resolve(address.port));
     });
   });
 }
@@ -29,28 +43,35 @@ export function freePort() {
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** 64 letters and digits, the form the member service requires of its key and secret. */
-export function randomKey(length = 64) {
+function randomKey(length = 64) {
   let out = '';
   for (let n = 0; n < length; n++) out += ALNUM[randomInt(ALNUM.length)];
   return out;
 }
 
-export function parseEnvFile(text) {
+/**
+ * The settings of an env file: `NAME=value` lines, a value's surrounding double quotes dropped.
+ * @param {string} text
+ * @returns {Settings}
+ */
+function parseEnvFile(text) {
+  /** @type {Settings} */
   const env = {};
   for (const line of text.split(/\r?\n/)) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) env[m[1]] = m[2].replace(/^"(.*)"$/, '$1');
+    const [, key, value] = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line) ?? [];
+    if (key !== undefined && value !== undefined) env[key] = value.replace(/^"(.*)"$/, '$1');
   }
   return env;
 }
 
-export const DEFAULT_MEMBER_PORT = 8787;
-export const DEFAULT_WEB_PORT = 8081;
+const DEFAULT_MEMBER_PORT = 8787;
+const DEFAULT_WEB_PORT = 8081;
 
 /**
  * The settings of the local run that follow from its two ports. The web site addresses are
  * local stand-ins: there is no maker's or developer's site here, so they lead to paths of the
  * local web server, which answers every path with the app itself.
+ * @param {{ MEMBER_SERVICE_PORT?: string; WEB_PORT?: string }} ports
  */
 export function derivedLocalSettings({ MEMBER_SERVICE_PORT, WEB_PORT }) {
   const web = `http://127.0.0.1:${WEB_PORT}`;
@@ -62,7 +83,11 @@ export function derivedLocalSettings({ MEMBER_SERVICE_PORT, WEB_PORT }) {
   };
 }
 
-/** Local values for every setting; the display texts are samples for running here. */
+/**
+ * Local values for every setting; the display texts are samples for running here.
+ * @param {{ memberPort?: number; webPort?: number }} [ports]
+ * @returns {Settings}
+ */
 export function freshLocalEnv({ memberPort = DEFAULT_MEMBER_PORT, webPort = DEFAULT_WEB_PORT } = {}) {
   const apiKey = randomKey();
   const appSecret = randomKey();
@@ -95,26 +120,38 @@ export function freshLocalEnv({ memberPort = DEFAULT_MEMBER_PORT, webPort = DEFA
  * that follows from the ports (derivedLocalSettings) follows them here too: it is worked out
  * again from this run's ports, unless the environment gives it itself, or the file holds a
  * value of it that was set by hand (one that does not follow from the file's own ports).
+ * @param {Settings} fileEnv
+ * @param {Environment} [environment]
+ * @returns {Settings}
  */
 export function resolveLocalEnv(fileEnv, environment = process.env) {
-  const given = (key) => typeof environment[key] === 'string' && environment[key].trim() !== '';
+  /** @param {string} key */
+  const given = (key) => environment[key]?.trim() || undefined;
+  /** @type {Settings} */
   const file = {
     MEMBER_SERVICE_PORT: String(DEFAULT_MEMBER_PORT),
     WEB_PORT: String(DEFAULT_WEB_PORT),
     ...fileEnv,
   };
+  /** @type {Settings} */
   const fromFilePorts = derivedLocalSettings(file);
   const env = { ...file };
-  for (const key of new Set([...Object.keys(file), ...Object.keys(fromFilePorts)]))
-    if (given(key)) env[key] = environment[key].trim();
+  for (const key of new Set([...Object.keys(file), ...Object.keys(fromFilePorts)])) {
+    const value = given(key);
+    if (value !== undefined) env[key] = value;
+  }
   for (const [key, value] of Object.entries(derivedLocalSettings(env))) {
-    if (given(key)) continue;
+    if (given(key) !== undefined) continue;
     if (!file[key] || file[key] === fromFilePorts[key]) env[key] = value;
   }
   return env;
 }
 
-export function writeEnvFile(file, env) {
+/**
+ * @param {string} file
+ * @param {Settings} env
+ */
+function writeEnvFile(file, env) {
   const lines = [
     '# Local settings written by `npm run web`. Not committed: it holds this machine\'s keys.',
     ...Object.entries(env).map(([k, v]) => `${k}=${v}`),
@@ -123,7 +160,10 @@ export function writeEnvFile(file, env) {
   writeFileSync(file, lines.join('\n'), { mode: 0o600 });
 }
 
-/** Reads .env.local, creating it with fresh keys on first use. */
+/**
+ * Reads .env.local, creating it with fresh keys on first use.
+ * @returns {{ env: Settings; created: boolean }}
+ */
 export function loadOrCreateLocalEnv(file = path.join(repoRoot, '.env.local')) {
   if (existsSync(file)) return { env: parseEnvFile(readFileSync(file, 'utf8')), created: false };
   const env = freshLocalEnv();
@@ -131,6 +171,12 @@ export function loadOrCreateLocalEnv(file = path.join(repoRoot, '.env.local')) {
   return { env, created: true };
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {{ env?: Settings; input?: string; quiet?: boolean }} [options]
+ * @returns {Promise<void>}
+ */
 function run(cmd, args, { env, input, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, {
@@ -139,11 +185,11 @@ function run(cmd, args, { env, input, quiet = false } = {}) {
       stdio: [input === undefined ? 'ignore' : 'pipe', quiet ? 'pipe' : 'inherit', 'pipe'],
     });
     let stderr = '';
-    child.stderr.on('data', (d) => {
+    child.stderr?.on('data', (d) => {
       stderr += d;
       if (!quiet) process.stderr.write(d);
     });
-    if (input !== undefined) child.stdin.end(input);
+    if (input !== undefined) child.stdin?.end(input);
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${stderr}`)),
@@ -154,6 +200,10 @@ function run(cmd, args, { env, input, quiet = false } = {}) {
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
 const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 
+/**
+ * @param {string} url
+ * @param {number} [timeoutMs]
+ */
 async function waitForService(url, timeoutMs = 20000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -170,6 +220,10 @@ async function waitForService(url, timeoutMs = 20000) {
   }
 }
 
+/**
+ * @param {Settings} env
+ * @param {{ quiet?: boolean }} [options]
+ */
 export function startMemberService(env, { quiet = false } = {}) {
   const child = spawn(tsx, ['member-service/src/server.ts'], {
     cwd: repoRoot,
@@ -179,6 +233,12 @@ export function startMemberService(env, { quiet = false } = {}) {
   return child;
 }
 
+/**
+ * @param {Settings} env
+ * @param {string} email
+ * @param {string} name
+ * @param {string} password
+ */
 export async function addUser(env, email, name, password) {
   await run(tsx, ['member-service/src/add-user.ts', '--email', email, '--name', name], {
     env,
@@ -190,8 +250,11 @@ export async function addUser(env, email, name, password) {
 /**
  * The web export for `env` in `outDir`, finished as it is served: the page's loading screen
  * written in, and brotli and gzip copies of the text files beside them.
+ * @param {Settings} env
+ * @param {string} outDir
+ * @param {{ quiet?: boolean; sourceMaps?: boolean }} [options]
  */
-export async function buildWeb(env, outDir, { quiet = false, sourceMaps = false } = {}) {
+async function buildWeb(env, outDir, { quiet = false, sourceMaps = false } = {}) {
   const publicEnv = Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')));
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   await run(expo, sourceMaps ? [...args, '--source-maps'] : args, {
@@ -205,7 +268,10 @@ export async function buildWeb(env, outDir, { quiet = false, sourceMaps = false 
   await precompress(outDir);
 }
 
-/** Where the local member service started for `env` answers (its own port, on loopback). */
+/**
+ * Where the local member service started for `env` answers (its own port, on loopback).
+ * @param {Settings} env
+ */
 export function localServiceUrl(env) {
   const host = env.MEMBER_SERVICE_HOST?.trim();
   const loopback = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
@@ -213,8 +279,22 @@ export function localServiceUrl(env) {
 }
 
 /**
+ * The demo account's email, name and password. A hand-edited .env.local may have lost one;
+ * better to say which than to create an account named "undefined".
+ * @param {Settings} env
+ * @returns {[email: string, name: string, password: string]}
+ */
+function demoAccount({ DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD }) {
+  if (!DEMO_EMAIL || !DEMO_NAME || !DEMO_PASSWORD)
+    throw new Error('the settings lack the demo account: DEMO_EMAIL, DEMO_NAME and DEMO_PASSWORD');
+  return [DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD];
+}
+
+/**
  * Starts service and web server for `env`; builds the web export first unless `build` is false.
  * Resolves to { webUrl, memberUrl, stop }.
+ * @param {Settings} env
+ * @param {{ outDir?: string; build?: boolean; quiet?: boolean; sourceMaps?: boolean }} [options]
  */
 export async function startStack(
   env,
@@ -224,26 +304,22 @@ export async function startStack(
   // which follows that port unless it was set to something else (resolveLocalEnv).
   const memberUrl = localServiceUrl(env);
   const service = startMemberService(env, { quiet });
+  /** @type {import('node:http').Server | undefined} */
   let server;
   const stop = async () => {
     server?.close();
     if (service.exitCode === null) {
+      const exited = once(service, 'exit');
       service.kill('SIGTERM');
-      await new Promise((r) => {
-        const t = setTimeout(() => {
-          service.kill('SIGKILL');
-          r();
-        }, 3000);
-        service.once('exit', () => {
-          clearTimeout(t);
-          r();
-        });
-      });
+      // A service that has not stopped 3 s after being asked is killed.
+      const kill = setTimeout(() => service.kill('SIGKILL'), 3000);
+      await exited;
+      clearTimeout(kill);
     }
   };
   try {
     await waitForService(memberUrl);
-    await addUser(env, env.DEMO_EMAIL, env.DEMO_NAME, env.DEMO_PASSWORD);
+    await addUser(env, ...demoAccount(env));
     if (build) await buildWeb(env, outDir, { quiet, sourceMaps });
     const port = Number(env.WEB_PORT || DEFAULT_WEB_PORT);
     server = await serveStatic(outDir, { port, memberServiceUrl: memberUrl });

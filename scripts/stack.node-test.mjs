@@ -49,6 +49,7 @@ describe('resolveLocalEnv', () => {
   });
 
   test('a value set by hand in the file stays; one left out or blank is derived', () => {
+    /** @type {Record<string, string>} */
     const edited = {
       ...file,
       EXPO_PUBLIC_WEBSITE_URL: 'https://example.org',
@@ -82,12 +83,14 @@ describe('resolveLocalEnv', () => {
 });
 
 describe('localServiceUrl', () => {
-  for (const [env, url] of [
+  /** @type {[Record<string, string>, string][]} */
+  const cases = [
     [{ MEMBER_SERVICE_PORT: '8787' }, 'http://127.0.0.1:8787'],
     [{ MEMBER_SERVICE_PORT: '8787', MEMBER_SERVICE_HOST: '0.0.0.0' }, 'http://127.0.0.1:8787'],
     [{ MEMBER_SERVICE_PORT: '9000', MEMBER_SERVICE_HOST: '::1' }, 'http://[::1]:9000'],
     [{}, 'http://127.0.0.1:8787'],
-  ]) {
+  ];
+  for (const [env, url] of cases) {
     test(`${JSON.stringify(env)} → ${url}`, () => {
       assert.equal(localServiceUrl(env), url);
     });

@@ -5,7 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-/** Whether `name` is an executable on PATH. */
+/**
+ * Whether `name` is an executable on PATH.
+ * @param {string} name
+ */
 export function onPath(name, pathVariable = process.env.PATH ?? '') {
   for (const dir of pathVariable.split(path.delimiter)) {
     if (!dir) continue;
@@ -19,7 +22,12 @@ export function onPath(name, pathVariable = process.env.PATH ?? '') {
   return false;
 }
 
-/** What the tests need from Debian, each with what needs it and how to tell it is there. */
+/** @typedef {{ name: string; neededBy: string; present: () => boolean }} DebianPackage */
+
+/**
+ * What the tests need from Debian, each with what needs it and how to tell it is there.
+ * @type {DebianPackage[]}
+ */
 export const TEST_PACKAGES = [
   {
     name: 'chromium',
@@ -36,6 +44,7 @@ export const TEST_PACKAGES = [
 
 /** Whether a PostgreSQL server (initdb and pg_ctl) is under `root`/<version>/bin, where Debian puts it. */
 export function postgresServerPresent(root = '/usr/lib/postgresql') {
+  /** @type {string[]} */
   let versions;
   try {
     versions = readdirSync(root);
@@ -49,8 +58,12 @@ export function postgresServerPresent(root = '/usr/lib/postgresql') {
   );
 }
 
+/**
+ * @param {string[]} prefix what runs apt-get: nothing as root, else sudo and its options
+ * @param {string[]} args
+ */
 function runApt(prefix, args) {
-  const [cmd, ...rest] = [...prefix, 'apt-get', ...args];
+  const [cmd = 'apt-get', ...rest] = [...prefix, 'apt-get', ...args];
   console.log(`$ ${[cmd, ...rest].join(' ')}`);
   const r = spawnSync(cmd, rest, {
     stdio: 'inherit',
@@ -65,6 +78,11 @@ function runApt(prefix, args) {
  * Prints what it installs. Returns the names still missing afterwards (empty when all
  * is well); never throws, so that the other tests still run and report.
  */
+/**
+ * @param {DebianPackage[]} [wanted]
+ * @param {{ log?: (line: string) => void }} [options]
+ * @returns {string[]}
+ */
 export function ensureDebianPackages(wanted = TEST_PACKAGES, { log = console.log } = {}) {
   const missing = wanted.filter((p) => !p.present());
   if (missing.length === 0) {
@@ -77,6 +95,7 @@ export function ensureDebianPackages(wanted = TEST_PACKAGES, { log = console.log
     `install ${names.join(' ')} as root (apt-get install -y --no-install-recommends ` +
     `${names.join(' ')})` +
     (names.includes('chromium') ? ', or name a Chromium in CHROMIUM_PATH' : '');
+  /** @type {string[] | null} */
   let prefix = null;
   if (process.getuid?.() === 0) prefix = [];
   else if (onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0)

@@ -28,6 +28,7 @@ test('onPath finds an executable and skips a plain file', () => {
 });
 
 test('packages that are present are left alone, and said so', () => {
+  /** @type {string[]} */
   const lines = [];
   const missing = ensureDebianPackages(
     [{ name: 'here', neededBy: 'a test', present: () => true }],

@@ -10,9 +10,17 @@ import path from 'node:path';
 import { repoRoot } from './stack.mjs';
 import { ensureDebianPackages } from './system-packages.mjs';
 
+/** @param {string} name */
 const bin = (name) => path.join(repoRoot, 'node_modules', '.bin', name);
 const work = mkdtempSync(path.join(tmpdir(), 'zerathine-test-'));
 
+/**
+ * @param {string} label
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<{ code: number; out: string }>}
+ */
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
   return new Promise((resolve) => {
@@ -31,6 +39,7 @@ function run(label, cmd, args, env = {}) {
 }
 
 /** The node:test files of a folder (`*.node-test.mjs`; Jest takes the `*.test.*` ones). */
+/** @param {string} dir */
 function nodeTestFiles(dir) {
   return readdirSync(path.join(repoRoot, dir))
     .filter((f) => f.endsWith('.node-test.mjs'))
@@ -39,17 +48,29 @@ function nodeTestFiles(dir) {
 
 let passed = 0;
 let failed = 0;
+/** @type {string[]} */
 const problems = [];
 
+/**
+ * @param {string} label
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 async function check(label, cmd, args) {
   const { code } = await run(label, cmd, args);
   if (code !== 0) problems.push(label);
 }
 
+/**
+ * @param {string} label
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ */
 async function jest(label, args, env) {
   const report = path.join(work, `${label.replace(/\W+/g, '-')}.json`);
   const { code } = await run(label, bin('jest'), [...args, '--json', `--outputFile=${report}`], env);
   try {
+    /** @type {{ numPassedTests: number; numFailedTests: number; testResults: { status: string; assertionResults: unknown[] }[] }} */
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
@@ -61,6 +82,11 @@ async function jest(label, args, env) {
   if (code !== 0) problems.push(label);
 }
 
+/**
+ * @param {string} label
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 async function nodeTest(label, cmd, args) {
   const { code, out } = await run(label, cmd, args);
   const pass = [...out.matchAll(/^# pass (\d+)/gm)].at(-1);

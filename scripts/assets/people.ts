@@ -17,8 +17,8 @@ import { prng, registerFonts, ROOT, SERIF, writeFile, type Rgb } from './common'
 
 export const PORTRAIT_WIDTH = 300;
 export const PORTRAIT_HEIGHT = 400;
-export const PORTRAIT_MAX_BYTES = 40 * 1024;
-// Headroom under the hard limit, and 108 files have to share the assets folder's budget.
+// Headroom under the 40 KB that the content test holds every portrait to, and 108 files have
+// to share the assets folder's budget.
 const PORTRAIT_TARGET_BYTES = 30 * 1024;
 
 /** Group order of the registry: 10 to 19, then 1, then 20 to 27, then 2 to 9. */

@@ -17,17 +17,27 @@ import { freePort, freshLocalEnv, startStack } from '../stack.mjs';
 const DATE_CHANGES = 50;
 const CALCULATIONS = 10;
 
+/**
+ * Median, 90th percentile and range of `values` (NaN for none).
+ * @param {number[]} values
+ */
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const median =
-    sorted.length % 2 === 1
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { n: sorted.length, median, p90: at(0.9), min: sorted[0], max: sorted.at(-1) };
+  /** @param {number} i */
+  const nth = (i) => sorted[i] ?? NaN;
+  /** @param {number} q */
+  const at = (q) => nth(Math.min(sorted.length - 1, Math.floor(q * sorted.length)));
+  const half = sorted.length / 2;
+  const median = sorted.length % 2 === 1 ? nth(half - 0.5) : (nth(half - 1) + nth(half)) / 2;
+  return { n: sorted.length, median, p90: at(0.9), min: nth(0), max: nth(sorted.length - 1) };
 }
 
+/** @param {number} v */
 const ms = (v) => `${v.toFixed(1)} ms`;
+/**
+ * @param {string} name
+ * @param {number[]} values
+ */
 function print(name, values) {
   const s = stats(values);
   console.log(
@@ -36,12 +46,19 @@ function print(name, values) {
   );
 }
 
+/** @param {number} n */
 const pad = (n) => String(n).padStart(2, '0');
 
-/** One date change inside the page: the field gets `value`, we wait for `expectText` with a mansion. */
+/**
+ * One date change inside the page: the field's year box gets the whole date `value`, as a paste
+ * puts it there, and we wait for `expectText` with a mansion.
+ * @param {{ value: string; expectText: string }} change
+ * @returns {Promise<{ commit: number; frame: number }>}
+ */
 function changeDateInPage({ value, expectText }) {
   return new Promise((resolve, reject) => {
-    const input = document.querySelector('input[type="date"]');
+    /** @type {HTMLInputElement | null} */
+    const input = document.querySelector('input[aria-label="你的西曆出生日期年"]');
     if (!input) return reject(new Error('no date field'));
     const shown = () => {
       const button = [...document.querySelectorAll('[role="button"]')].find((b) =>
@@ -57,7 +74,9 @@ function changeDateInPage({ value, expectText }) {
       requestAnimationFrame(() => resolve({ commit: committed - start, frame: performance.now() - start }));
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    // The element's own setter, as typing uses it: React watches the value through it.
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    if (!setValue) return reject(new Error('no value setter on the date field'));
     start = performance.now();
     setValue.call(input, value);
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -75,7 +94,7 @@ function armResultTimer() {
       const el = tablist();
       // In place: the bar's left edge at the page's, and no longer moving between frames.
       const left = el?.getBoundingClientRect().left;
-      if (el && Math.abs(left) < 0.5) {
+      if (el && left !== undefined && Math.abs(left) < 0.5) {
         resolve({ inserted: inserted - start, inPlace: performance.now() - start });
       } else requestAnimationFrame(settle);
     };
@@ -97,6 +116,7 @@ function armResultTimer() {
   });
 }
 
+/** @param {string} baseUrl */
 async function run(baseUrl) {
   const browser = await launch();
   try {
@@ -105,17 +125,22 @@ async function run(baseUrl) {
     await page.goto(baseUrl);
     await gotoDateEntry(page);
     const dateButton = page.getByRole('button', { name: /^你的西曆出生日期：/ });
+    const yearBox = page.getByRole('textbox', { name: '你的西曆出生日期年' });
 
     // Warm-up: the first change loads the calendar tables and lays out the mansion.
+    /** @type {number[]} */
     const commit = [];
+    /** @type {number[]} */
     const frame = [];
     for (let i = -3; i < DATE_CHANGES; i++) {
       const day = new Date(1980, 0, 1 + 37 * (i + 3));
       const value = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
       const expectText = `${day.getFullYear()} 年 ${day.getMonth() + 1} 月 ${day.getDate()} 日`;
-      // Off iOS the field closes after each choice, so it is opened again (not timed).
-      await dateButton.click();
-      await page.locator('input[type="date"]').waitFor();
+      // The browser's field stays open for further choices; opened once, not timed.
+      if (!(await yearBox.isVisible())) {
+        await dateButton.click();
+        await yearBox.waitFor();
+      }
       const t = await page.evaluate(changeDateInPage, { value, expectText });
       if (i >= 0) {
         commit.push(t.commit);
@@ -123,7 +148,9 @@ async function run(baseUrl) {
       }
     }
 
+    /** @type {number[]} */
     const inserted = [];
+    /** @type {number[]} */
     const inPlace = [];
     for (let i = -1; i < CALCULATIONS; i++) {
       await page.evaluate(armResultTimer);
@@ -152,10 +179,12 @@ if (process.env.BENCH_BASE_URL) {
   await run(process.env.BENCH_BASE_URL);
 } else {
   const work = mkdtempSync(path.join(tmpdir(), 'zerathine-bench-'));
+  /** @type {import('../stack.mjs').Settings} */
   const env = {
     ...freshLocalEnv({ memberPort: await freePort(), webPort: await freePort() }),
     MEMBER_DB_PATH: path.join(work, 'members.sqlite'),
   };
+  /** @type {Awaited<ReturnType<typeof startStack>> | undefined} */
   let stack;
   try {
     console.log('building the web export…');

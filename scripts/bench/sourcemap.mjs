@@ -6,15 +6,21 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** @type {Record<string, number>} */
 const digit = Object.fromEntries([...B64].map((c, i) => [c, i]));
 
-/** The fields of one mapping segment (VLQ, relative values). */
+/**
+ * The fields of one mapping segment (VLQ, relative values).
+ * @param {string} segment
+ */
 function decodeSegment(segment) {
+  /** @type {number[]} */
   const out = [];
   let value = 0;
   let shift = 0;
   for (const c of segment) {
     const d = digit[c];
+    if (d === undefined) throw new Error(`not a base-64 digit in a mapping: ${c}`);
     value += (d & 31) << shift;
     if (d & 32) shift += 5;
     else {
@@ -26,12 +32,15 @@ function decodeSegment(segment) {
   return out;
 }
 
-/** `node_modules/@scope/name/…` → `@scope/name`; our own files → their folder under src/. */
-export function packageOf(source) {
+/**
+ * `node_modules/@scope/name/…` → `@scope/name`; our own files → their folder under src/.
+ * @param {string} source
+ */
+function packageOf(source) {
   const i = source.lastIndexOf('node_modules/');
   if (i >= 0) {
-    const parts = source.slice(i + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    const [first = '', second] = source.slice(i + 'node_modules/'.length).split('/');
+    return first.startsWith('@') ? `${first}/${second}` : first;
   }
   const src = source.indexOf('/src/');
   if (src >= 0) {
@@ -43,7 +52,10 @@ export function packageOf(source) {
   return source.replace(/^.*\//, '');
 }
 
-/** A short key of a JSON source, to find the module that holds it. */
+/**
+ * A short key of a JSON source, to find the module that holds it.
+ * @param {string} text
+ */
 function jsonKey(text) {
   try {
     const value = JSON.parse(text);
@@ -56,9 +68,12 @@ function jsonKey(text) {
 
 /**
  * Bytes of `jsFile` by package, largest first: [[package, bytes], …]. Reads `jsFile.map`.
+ * @param {string} jsFile
+ * @returns {[string, number][]}
  */
 export function bytesByPackage(jsFile) {
   const code = readFileSync(jsFile, 'utf8');
+  /** @type {{ mappings: string; sources: string[]; sourcesContent?: (string | null)[] }} */
   const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8'));
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
@@ -68,20 +83,27 @@ export function bytesByPackage(jsFile) {
       key: s.endsWith('.json') ? jsonKey(map.sourcesContent?.[i] ?? '') : undefined,
     }))
     .filter((x) => x.key !== undefined);
+  /** @type {Map<string, number>} */
   const by = new Map();
+  /**
+   * @param {string} key
+   * @param {number} n
+   */
   const add = (key, n) => by.set(key, (by.get(key) ?? 0) + n);
   let source = 0;
-  for (let li = 0; li < lines.length; li++) {
-    const line = lines[li];
+  for (const [li, line] of lines.entries()) {
+    /** @type {[column: number, source: number][]} */
     const segments = [];
     let col = 0;
-    for (const seg of mappingLines[li] ? mappingLines[li].split(',') : []) {
-      const f = decodeSegment(seg);
-      col += f[0];
-      if (f.length > 1) source += f[1];
-      segments.push([col, f.length > 1 ? source : -1]);
+    for (const seg of mappingLines[li]?.split(',') ?? []) {
+      // A segment with one field maps to no source; with more, the second moves the source.
+      const [column = 0, sourceStep] = decodeSegment(seg);
+      col += column;
+      if (sourceStep !== undefined) source += sourceStep;
+      segments.push([col, sourceStep !== undefined ? source : -1]);
     }
-    if (segments.every(([, s]) => s < 0)) {
+    const [first] = segments;
+    if (first === undefined || segments.every(([, s]) => s < 0)) {
       // An unmapped module: a JSON file, named by its first key.
       const json = jsonSources.find(
         ({ key }) => line.includes(`{${JSON.stringify(key)}:`) || line.includes(`{${key}:`),
@@ -89,14 +111,14 @@ export function bytesByPackage(jsFile) {
       add(json ? packageOf(json.s) : '(unmapped)', Buffer.byteLength(line) + 1);
       continue;
     }
-    const lead = segments[0][0];
+    const [lead] = first;
     if (lead > 0) add('(unmapped)', Buffer.byteLength(line.slice(0, lead)));
-    for (let k = 0; k < segments.length; k++) {
-      const [start, s] = segments[k];
-      const end = k + 1 < segments.length ? segments[k + 1][0] : line.length;
+    for (const [k, [start, s]] of segments.entries()) {
+      const next = segments[k + 1];
+      const end = next ? next[0] : line.length;
       add(
-        s < 0 ? '(unmapped)' : packageOf(map.sources[s]),
-        Buffer.byteLength(line.slice(start, end)) + (k + 1 === segments.length ? 1 : 0),
+        s < 0 ? '(unmapped)' : packageOf(map.sources[s] ?? '(unmapped)'),
+        Buffer.byteLength(line.slice(start, end)) + (next ? 0 : 1),
       );
     }
   }

@@ -33,6 +33,13 @@ import { freePort, freshLocalEnv, repoRoot, startStack } from '../stack.mjs';
 import { compressBoth, precompress } from '../web/precompress.mjs';
 import { bytesByPackage } from './sourcemap.mjs';
 
+/**
+ * @typedef {import('../../e2e/browser.mjs').Browser} Browser
+ * @typedef {{ label: string; cpu: number; latency: number; down: number; up: number }} Condition
+ * @typedef {{ text: number; fcp: number; transferred: number }} Load
+ */
+
+/** @param {string} name */
 const argValue = (name) => {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
@@ -45,7 +52,10 @@ const OUR_TEXT = '登入會員';
 const BARE_TEXT = '你好 宿曜';
 const probeSource = path.resolve(repoRoot, '..', 'shared', 'baselines', 'stack-probe');
 
-/** Link and CPU conditions, as CDP takes them. */
+/**
+ * Link and CPU conditions, as CDP takes them.
+ * @type {{ plain: null; mid: Condition; slow: Condition }}
+ */
 const conditions = {
   plain: null,
   mid: { label: 'CPU ×4, 9 Mbps / 40 ms', cpu: 4, latency: 40, down: 9e6 / 8, up: 9e6 / 8 },
@@ -85,6 +95,11 @@ function buildProbe() {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(path.dirname(dir), { recursive: true });
   cpSync(probeSource, dir, { recursive: true });
+  /**
+   * @param {string} cmd
+   * @param {string[]} args
+   * @param {Record<string, string>} [env]
+   */
   const step = (cmd, args, env = {}) => {
     const r = spawnSync(cmd, args, { cwd: dir, env: { ...process.env, ...env }, encoding: 'utf8' });
     if (r.status !== 0)
@@ -105,6 +120,7 @@ function buildProbe() {
 // ---------------------------------------------------------------------------------------
 // Bytes on disk.
 
+/** @param {string} dist */
 function jsFiles(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
@@ -112,12 +128,16 @@ function jsFiles(dist) {
     .map((f) => path.join(dir, f));
 }
 
-/** The scripts the page itself loads: what must arrive before anything renders. */
+/**
+ * The scripts the page itself loads: what must arrive before anything renders.
+ * @param {string} dist
+ */
 function entryScripts(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src = '']) => path.join(dist, src));
 }
 
+/** @param {string[]} files */
 async function sizes(files) {
   const out = { raw: 0, gzip: 0, br: 0 };
   for (const f of files) {
@@ -139,8 +159,11 @@ async function sizes(files) {
  * outside meanwhile: the driver's evaluations count as user gestures, and the app fetches
  * its music after the first one.
  */
+/** @param {string} text */
 function watchForText(text) {
+  /** @type {number | undefined} */
   let fcp;
+  /** @type {(() => void) | undefined} */
   let afterFcp;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
@@ -168,13 +191,24 @@ function watchForText(text) {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} text
+ * @param {Condition | null} condition
+ * @returns {Promise<Load>}
+ */
 async function coldLoad(browser, url, text, condition) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-HK' });
   try {
     const page = await context.newPage();
-    let reportFirstText;
+    /** @type {(times: FirstTextTimes) => void} */
+    let reportFirstText = () => {};
+    /** @type {Promise<FirstTextTimes>} */
     const firstText = new Promise((resolve) => (reportFirstText = resolve));
-    await page.exposeFunction('__reportFirstText', (times) => reportFirstText(times));
+    await page.exposeFunction('__reportFirstText', (/** @type {FirstTextTimes} */ times) =>
+      reportFirstText(times),
+    );
     await page.addInitScript(watchForText, text);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -191,12 +225,14 @@ async function coldLoad(browser, url, text, condition) {
     let transferred = 0;
     let inFlight = 0;
     let lastActivity = Date.now();
+    /** @type {Map<string, string>} */
     const requests = new Map();
     cdp.on('Network.requestWillBeSent', (e) => {
       inFlight++;
       lastActivity = Date.now();
       requests.set(e.requestId, e.request.url);
     });
+    /** @param {{ requestId: string; encodedDataLength?: number }} e */
     const finish = (e) => {
       const url = requests.get(e.requestId);
       if (url === undefined) return;
@@ -226,21 +262,45 @@ async function coldLoad(browser, url, text, condition) {
 // ---------------------------------------------------------------------------------------
 // Printing.
 
+/** @param {number[]} values the median, NaN for none */
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
+  /** @param {number} i */
+  const nth = (i) => s[i] ?? NaN;
   const n = s.length;
-  return n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2;
+  return n % 2 ? nth((n - 1) / 2) : (nth(n / 2 - 1) + nth(n / 2)) / 2;
 };
+/** @param {number} v */
 const msText = (v) => `${Math.round(v)} ms`;
+/** @param {number} v */
 const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
+/**
+ * @param {number} a
+ * @param {number} b
+ */
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+/**
+ * @param {string} label
+ * @param {number} ours
+ * @param {number} bare
+ * @param {(v: number) => string} fmt
+ */
 const row = (label, ours, bare, fmt) =>
   console.log(
     `${label.padEnd(44)} ours ${fmt(ours).padStart(11)}   bare ${fmt(bare).padStart(11)}   ratio ${ratio(ours, bare)}`,
   );
 
+/**
+ * @param {Browser} browser
+ * @param {string} ourUrl
+ * @param {string} bareUrl
+ * @param {Condition | null} condition
+ * @param {number} runs
+ */
 async function alternate(browser, ourUrl, bareUrl, condition, runs) {
+  /** @type {Load[]} */
   const ours = [];
+  /** @type {Load[]} */
   const bare = [];
   // A warm-up of each, not counted: the first load of a fresh browser pays for its start.
   await coldLoad(browser, ourUrl, OUR_TEXT, condition);
@@ -256,6 +316,10 @@ async function alternate(browser, ourUrl, bareUrl, condition, runs) {
   return { ours, bare };
 }
 
+/**
+ * @param {string} title
+ * @param {{ ours: Load[]; bare: Load[] }} loads
+ */
 function printLoads(title, { ours, bare }) {
   console.log(`\n${title} (medians of ${ours.length} alternating cold loads each)`);
   row(
@@ -273,6 +337,7 @@ function printLoads(title, { ours, bare }) {
   );
 }
 
+/** @param {string[]} files */
 function printSourceMap(files) {
   for (const f of files) {
     if (!existsSync(`${f}.map`)) {
@@ -289,9 +354,9 @@ function printSourceMap(files) {
       'react-native-gesture-handler',
       '@egjs/hammerjs',
     ];
-    const present = watched.map((w) => [w, by.find(([n]) => n === w)?.[1] ?? 0]);
+    const present = watched.map((name) => ({ name, bytes: by.find(([n]) => n === name)?.[1] ?? 0 }));
     console.log(
-      `    check: ${present.map(([w, b]) => `${w} ${b === 0 ? 'absent' : kb(b)}`).join(', ')}`,
+      `    check: ${present.map(({ name, bytes }) => `${name} ${bytes === 0 ? 'absent' : kb(bytes)}`).join(', ')}`,
     );
     const escapes = (readFileSync(f, 'utf8').match(/\\u[0-9a-fA-F]{4}/g) ?? []).length;
     console.log(`    \\uXXXX escapes in the file: ${escapes}`);
@@ -301,9 +366,13 @@ function printSourceMap(files) {
 // ---------------------------------------------------------------------------------------
 
 const work = mkdtempSync(path.join(tmpdir(), 'zerathine-web-bench-'));
+/** @type {Awaited<ReturnType<typeof startStack>> | undefined} */
 let stack;
+/** @type {import('node:http').Server | undefined} */
 let bareServer;
+/** @type {import('node:http').Server | undefined} */
 let ownServer;
+/** @type {Browser | undefined} */
 let browser;
 try {
   const probeDist = buildProbe();
@@ -322,6 +391,7 @@ try {
     console.log(`ours: the export in ${ourDist}, as it is (no build)`);
   } else {
     console.log('ours: building the web export…');
+    /** @type {import('../stack.mjs').Settings} */
     const env = {
       ...freshLocalEnv({ memberPort: await freePort(), webPort: await freePort() }),
       MEMBER_DB_PATH: path.join(work, 'members.sqlite'),
@@ -336,11 +406,11 @@ try {
   const ourAll = await sizes(jsFiles(ourDist));
   const bareAll = await sizes(jsFiles(probeDist));
   console.log('\nJavaScript (bare stack: one file, all of it needed at start)');
-  for (const [label, key] of [
+  for (const [label, key] of /** @type {const} */ ([
     ['raw', 'raw'],
     ['gzip -9', 'gzip'],
     ['brotli -q 11', 'br'],
-  ]) {
+  ])) {
     row(`home screen's JavaScript, ${label}`, ourEntry[key], bareAll[key], kb);
     row(`all JavaScript, ${label}`, ourAll[key], bareAll[key], kb);
   }

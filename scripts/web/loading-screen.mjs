@@ -3,11 +3,11 @@
 // paint, before any script has run. React replaces the root's content on its first commit,
 // which takes the loading screen away exactly when the app has something to show.
 
-const escapeHtml = (text) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
+/** @type {Record<string, string>} */
+const entities = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** @param {string} text */
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => entities[c] ?? c);
 
 // The colours of the title artwork (assets/images/background.png): night blue and the
 // crimson haze over it, with the title's warm ivory.
@@ -31,8 +31,11 @@ const style = `<style id="loading-screen-style">
       @media (scripting: none) { #loading-screen { display: none; } }
     </style>`;
 
-/** The loading screen's markup, to sit inside the root element. */
-export function loadingScreenMarkup(title) {
+/**
+ * The loading screen's markup, to sit inside the root element.
+ * @param {string} title
+ */
+function loadingScreenMarkup(title) {
   return `<div id="loading-screen" role="status" aria-live="polite"><h1>${escapeHtml(title)}</h1><p>載入中…</p></div>`;
 }
 
@@ -44,11 +47,13 @@ export function loadingScreenMarkup(title) {
  * @example
  *   withLoadingScreen('<head></head><body><div id="root"></div></body>', { title: '宿曜' })
  *   // → '<head><style …></style></head><body><div id="root"><div id="loading-screen" …>…</div></div></body>'
+ * @param {string} html
+ * @param {{ title: string }} page
  */
 export function withLoadingScreen(html, { title }) {
   const root = /<div id="root"(\s[^>]*)?>\s*<\/div>/;
   if (!root.test(html) || html.includes('id="loading-screen"')) return html;
-  const withMarkup = html.replace(root, (open) =>
+  const withMarkup = html.replace(root, (/** @type {string} */ open) =>
     open.replace(/<\/div>$/, `${loadingScreenMarkup(title)}</div>`),
   );
   return withMarkup.includes('</head>')

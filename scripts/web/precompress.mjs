@@ -9,8 +9,13 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** Extensions of the files that get compressed copies. */
-export const compressible = new Set(['.js', '.html', '.json', '.css', '.svg']);
+const compressible = new Set(['.js', '.html', '.json', '.css', '.svg']);
 
+/**
+ * Every file under `dir`, at any depth.
+ * @param {string} dir
+ * @returns {AsyncGenerator<string>}
+ */
 async function* walk(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -19,7 +24,10 @@ async function* walk(dir) {
   }
 }
 
-/** Maximum compression: these run once per build, never per request. */
+/**
+ * Maximum compression: these run once per build, never per request.
+ * @param {Buffer} data
+ */
 export async function compressBoth(data) {
   const [br, gz] = await Promise.all([
     brotli(data, {
@@ -37,8 +45,10 @@ export async function compressBoth(data) {
 /**
  * Writes `name.br` and `name.gz` beside every compressible file under `dir` (a copy only
  * where it is smaller than the file). Resolves to the files done, with their three sizes.
+ * @param {string} dir
  */
 export async function precompress(dir) {
+  /** @type {{ file: string; raw: number; br: number; gzip: number }[]} */
   const done = [];
   const jobs = [];
   for await (const file of walk(dir)) {

@@ -46,8 +46,11 @@ describe('loading screen in the page', () => {
 });
 
 describe('precompressed files and their server', () => {
+  /** @type {string} */
   let dir;
+  /** @type {import('node:http').Server | undefined} */
   let server;
+  /** @type {number} */
   let port;
   const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const body = `console.log(${JSON.stringify('登入會員 '.repeat(500))});\n`;
@@ -71,6 +74,12 @@ describe('precompressed files and their server', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /**
+   * @param {string} urlPath
+   * @param {string} [accept]
+   * @param {string} [method]
+   * @returns {Promise<{ status: number | undefined; headers: http.IncomingHttpHeaders; body: Buffer }>}
+   */
   function get(urlPath, accept, method = 'GET') {
     return new Promise((resolve, reject) => {
       const req = http.request(
@@ -82,6 +91,7 @@ describe('precompressed files and their server', () => {
           headers: accept ? { 'Accept-Encoding': accept } : {},
         },
         (res) => {
+          /** @type {Buffer[]} */
           const parts = [];
           res.on('data', (d) => parts.push(d));
           res.on('end', () =>

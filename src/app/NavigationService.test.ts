@@ -1,6 +1,7 @@
 import {
   deepestRoute,
   getCurrentRoute,
+  navigate,
   setTopLevelNavigator,
   type NavigationNode,
 } from './NavigationService';
@@ -67,5 +68,28 @@ describe('deepest active route', () => {
       params: { transition: 'slideUp' },
       key: 'd',
     });
+  });
+});
+
+describe('navigate', () => {
+  afterEach(() => setTopLevelNavigator(null));
+
+  test('opens the route on the navigator registered last, with its parameters', () => {
+    const first = jest.fn();
+    const last = jest.fn();
+    setTopLevelNavigator({ navigate: first, getRootState: jest.fn() });
+    setTopLevelNavigator({ navigate: last, getRootState: jest.fn() });
+    navigate('Shell', { uri: 'https://example.org/', title: 'x' });
+    navigate('DataEntry');
+    expect(first).not.toHaveBeenCalled();
+    expect(last.mock.calls).toEqual([
+      ['Shell', { uri: 'https://example.org/', title: 'x' }],
+      ['DataEntry', undefined],
+    ]);
+  });
+
+  test('before any navigator is registered it does nothing, and does not throw', () => {
+    setTopLevelNavigator(null);
+    expect(() => navigate('Home')).not.toThrow();
   });
 });

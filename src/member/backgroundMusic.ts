@@ -36,7 +36,7 @@ export function loadMuted(): Promise<boolean> {
   return read;
 }
 
-export function isMuted(): boolean {
+function isMuted(): boolean {
   return muted;
 }
 

@@ -3,7 +3,6 @@
  * (`name.ts`, the real Expo / React Native library) and a browser one
  * (`name.web.ts`); both are checked against these types with `satisfies`.
  */
-import type { ComponentType } from 'react';
 
 export interface AlertButton {
   text: string;
@@ -120,10 +119,6 @@ export interface WebPageViewProps {
   uri: string;
   title?: string;
 }
-
-export type DatePickerComponent = ComponentType<DatePickerProps>;
-export type DropDownPickerComponent = ComponentType<DropDownPickerProps>;
-export type WebPageViewComponent = ComponentType<WebPageViewProps>;
 
 export interface OverlayHistoryApi {
   /**

@@ -4,7 +4,7 @@ import { Platform, Text } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
 import type { BirthDateInput } from '@/engine';
 import { datePickerControl, platformLog } from '@/testing/platform';
-import { renderStack, settleStack } from '@/testing/stack';
+import { renderStack, stackOnFakeClock } from '@/testing/stack';
 
 import { outOfRangeNote } from './dateRange';
 
@@ -99,7 +99,7 @@ afterEach(() => {
   received = [];
 });
 
-afterEach(settleStack);
+stackOnFakeClock();
 
 describe('date entry: the date of one person', () => {
   test.each<[string, 'ios' | 'android' | 'web', Step[], Expected]>([

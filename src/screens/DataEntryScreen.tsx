@@ -40,61 +40,73 @@ export interface PersonFields {
   displayWesternDate: string | undefined;
 }
 
-type PersonRecord<N extends PersonNumber> = {
+/** Person `N`'s fields under their keys in the state record, e.g. `displayFate2`. */
+export type PersonRecord<N extends PersonNumber> = {
   [K in keyof PersonFields as `${K}${N}`]: PersonFields[K];
 };
 
 export type DataEntryState = { showFriend: boolean } & PersonRecord<1> & PersonRecord<2>;
 
-/** Each person's state keys, by field; a key that is not the field and number fails to compile. */
-const personKeys = {
-  1: {
-    showWesternDatePicker: 'showWesternDatePicker1',
-    value_dateType: 'value_dateType1',
-    value_westernDate: 'value_westernDate1',
-    value_chineseDate: 'value_chineseDate1',
-    displayFate: 'displayFate1',
-    displayWesternDate: 'displayWesternDate1',
-  },
-  2: {
-    showWesternDatePicker: 'showWesternDatePicker2',
-    value_dateType: 'value_dateType2',
-    value_westernDate: 'value_westernDate2',
-    value_chineseDate: 'value_chineseDate2',
-    displayFate: 'displayFate2',
-    displayWesternDate: 'displayWesternDate2',
-  },
-} as const satisfies {
-  readonly [N in PersonNumber]: { readonly [K in keyof PersonFields]: `${K}${N}` };
+/**
+ * How each person's fields are read out of the state record and written back into it. The
+ * types make both directions complete: a field left out, or written under a key that is not
+ * the field and the person's number, fails to compile.
+ */
+export type PersonAccess = {
+  readonly [N in PersonNumber]: {
+    read(state: DataEntryState): PersonFields;
+    write(person: PersonFields): PersonRecord<N>;
+  };
 };
 
-function personOf(state: DataEntryState, n: PersonNumber): PersonFields {
-  const key = personKeys[n];
-  return {
-    showWesternDatePicker: state[key.showWesternDatePicker],
-    value_dateType: state[key.value_dateType],
-    value_westernDate: state[key.value_westernDate],
-    value_chineseDate: state[key.value_chineseDate],
-    displayFate: state[key.displayFate],
-    displayWesternDate: state[key.displayWesternDate],
-  };
-}
+const personAccess: PersonAccess = {
+  1: {
+    read: (s) => ({
+      showWesternDatePicker: s.showWesternDatePicker1,
+      value_dateType: s.value_dateType1,
+      value_westernDate: s.value_westernDate1,
+      value_chineseDate: s.value_chineseDate1,
+      displayFate: s.displayFate1,
+      displayWesternDate: s.displayWesternDate1,
+    }),
+    write: (p) => ({
+      showWesternDatePicker1: p.showWesternDatePicker,
+      value_dateType1: p.value_dateType,
+      value_westernDate1: p.value_westernDate,
+      value_chineseDate1: p.value_chineseDate,
+      displayFate1: p.displayFate,
+      displayWesternDate1: p.displayWesternDate,
+    }),
+  },
+  2: {
+    read: (s) => ({
+      showWesternDatePicker: s.showWesternDatePicker2,
+      value_dateType: s.value_dateType2,
+      value_westernDate: s.value_westernDate2,
+      value_chineseDate: s.value_chineseDate2,
+      displayFate: s.displayFate2,
+      displayWesternDate: s.displayWesternDate2,
+    }),
+    write: (p) => ({
+      showWesternDatePicker2: p.showWesternDatePicker,
+      value_dateType2: p.value_dateType,
+      value_westernDate2: p.value_westernDate,
+      value_chineseDate2: p.value_chineseDate,
+      displayFate2: p.displayFate,
+      displayWesternDate2: p.displayWesternDate,
+    }),
+  },
+};
+
+const personOf = (state: DataEntryState, n: PersonNumber): PersonFields =>
+  personAccess[n].read(state);
 
 function withPerson(
   state: DataEntryState,
   n: PersonNumber,
   patch: Partial<PersonFields>,
 ): DataEntryState {
-  const person = { ...personOf(state, n), ...patch };
-  const key = personKeys[n];
-  const next = { ...state };
-  next[key.showWesternDatePicker] = person.showWesternDatePicker;
-  next[key.value_dateType] = person.value_dateType;
-  next[key.value_westernDate] = person.value_westernDate;
-  next[key.value_chineseDate] = person.value_chineseDate;
-  next[key.displayFate] = person.displayFate;
-  next[key.displayWesternDate] = person.displayWesternDate;
-  return next;
+  return { ...state, ...personAccess[n].write({ ...personOf(state, n), ...patch }) };
 }
 
 /** The state at the start: no second person, nobody's date chosen, the western calendar. */

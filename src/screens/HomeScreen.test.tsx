@@ -246,6 +246,8 @@ describe('login', () => {
     fireEvent.press(button('馬上登入'));
     await waitFor(() => expect(logins()).toHaveLength(3));
     expect(logins()[2]?.body).toMatchObject({ email: 'a@b.c', password: 'pw' });
+    // The earlier text is a good login: the member is welcomed again.
+    expect(await screen.findByText('歡迎 陳小明，')).toBeOnTheScreen();
   });
 });
 

@@ -8,7 +8,7 @@ import {
   LazyResultScreen,
   preloadResultScreen,
 } from './LazyResultScreen';
-import { lunarDateOf, renderStack } from '@/testing/stack';
+import { lunarDateOf, renderStack, stackOnFakeClock } from '@/testing/stack';
 
 jest.mock('react-native-modal', () => ({
   __esModule: true,
@@ -23,6 +23,8 @@ function openResult() {
     { result: LazyResultScreen },
   );
 }
+
+stackOnFakeClock();
 
 let restoreLog: () => void;
 beforeEach(() => {

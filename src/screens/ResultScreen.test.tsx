@@ -6,7 +6,7 @@ import { COLUMN_MAX_WIDTH } from '@/components/column';
 import { details } from '@/content';
 import { calculateFate, calculateRelationship, type BirthDateInput, type Mansion } from '@/engine';
 import { setLogSink } from '@/log';
-import { lunarDateOf, renderStack, settleStack, tabHeadings } from '@/testing/stack';
+import { lunarDateOf, renderStack, stackOnFakeClock, tabHeadings } from '@/testing/stack';
 
 import { outOfRangeNote } from './dateRange';
 
@@ -55,7 +55,7 @@ const bg = (testID: string) =>
 const textColour = (testID: string) =>
   StyleSheet.flatten(within(screen.getByTestId(testID)).getByText(/.*/).props.style).color;
 
-afterEach(settleStack);
+stackOnFakeClock();
 
 describe('result screen: frame', () => {
   test.each<[string, BirthDateInput[] | undefined, string[]]>([

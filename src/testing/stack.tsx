@@ -42,11 +42,31 @@ export function renderStack(
 }
 
 /**
- * Lets a push or pop that a test set off finish inside act(), for an afterEach: a card that
- * settles after the test has ended changes the stack's state outside act().
+ * Puts the stack's card transitions on Jest's fake clock, for each test of the file that calls
+ * it (at the top level). A card moves through frames and an animation end on timers; on the real
+ * clock those fire whenever the machine gets to them, often after a test has ended, and change
+ * the stack's state outside act(). On the fake clock they run only inside act(): in a query's
+ * wait, which advances the clock, and in the afterEach here, which plays out whatever a test set
+ * moving before the clock goes back to real time.
  */
-export function settleStack(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+export function stackOnFakeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(async () => {
+    await settleStack();
+    jest.useRealTimers();
+  });
+}
+
+/** Plays out every pending frame, animation and timer inside act(). */
+function settleStack(): Promise<void> {
+  return act(async () => {
+    // A finished card schedules one more frame, and that frame may start another card: a few
+    // rounds settle any stack; a bound keeps a looping timer from hanging the test.
+    for (let round = 0; round < 20 && jest.getTimerCount() > 0; round++)
+      jest.runOnlyPendingTimers();
+  });
 }
 
 /** Some lunar month and day whose mansion is `mansion`. */
