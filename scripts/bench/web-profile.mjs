@@ -45,10 +45,19 @@ function consumerFor(url) {
 
 /** The original place of a profile frame: { file, pkg, name }. */
 function origin(frame) {
-  if (!frame.url) return { file: frame.functionName || '(native)', pkg: frame.functionName || '(native)', name: frame.functionName };
+  if (!frame.url)
+    return {
+      file: frame.functionName || '(native)',
+      pkg: frame.functionName || '(native)',
+      name: frame.functionName,
+    };
   const consumer = frame.url.startsWith('http') ? consumerFor(frame.url) : null;
-  if (!consumer) return { file: frame.url, pkg: frame.url.replace(/^.*\//, ''), name: frame.functionName };
-  let pos = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  if (!consumer)
+    return { file: frame.url, pkg: frame.url.replace(/^.*\//, ''), name: frame.functionName };
+  let pos = consumer.originalPositionFor({
+    line: frame.lineNumber + 1,
+    column: frame.columnNumber,
+  });
   // A module's factory starts in the bundler's own wrapper, which has no mapping: name it by
   // the first mapped code after it.
   if (!pos.source)
@@ -59,7 +68,11 @@ function origin(frame) {
     });
   const source = pos.source ?? '(unmapped)';
   const file = source.replace(/^.*node_modules\//, '').replace(/^.*?\/src\//, 'src/');
-  return { file, pkg: packageOf(source), name: `${frame.functionName || '(anonymous)'} ${file}:${pos.line}` };
+  return {
+    file,
+    pkg: packageOf(source),
+    name: `${frame.functionName || '(anonymous)'} ${file}:${pos.line}`,
+  };
 }
 
 function watchForText(text) {
@@ -67,13 +80,18 @@ function watchForText(text) {
     if (!document.body?.textContent?.includes(text)) return;
     observer.disconnect();
     const inDom = performance.now();
-    requestAnimationFrame(() => setTimeout(() => window.__reportFirstText({ inDom, shown: performance.now() }), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => window.__reportFirstText({ inDom, shown: performance.now() }), 0),
+    );
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 async function profiledLoad(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-HK' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-HK',
+  });
   try {
     const page = await context.newPage();
     let report;
@@ -102,8 +120,16 @@ async function profiledLoad(browser, url) {
         const scripts = performance
           .getEntriesByType('resource')
           .filter((e) => e.name.endsWith('.js'))
-          .map((e) => ({ name: e.name.replace(/^.*\//, ''), start: e.startTime, end: e.responseEnd }));
-        return JSON.stringify({ html: nav?.responseEnd, dcl: nav?.domContentLoadedEventEnd, scripts });
+          .map((e) => ({
+            name: e.name.replace(/^.*\//, ''),
+            start: e.startTime,
+            end: e.responseEnd,
+          }));
+        return JSON.stringify({
+          html: nav?.responseEnd,
+          dcl: nav?.domContentLoadedEventEnd,
+          scripts,
+        });
       }),
     );
     return { profile, times, timing, wall: Date.now() - started };
@@ -120,7 +146,6 @@ const byPhase = new Map();
 const byModule = new Map();
 const byRender = new Map();
 const byModulePkg = new Map();
-const moduleCount = new Map();
 
 /** `@scope/name/…` → `@scope/name`, `name/…` → `name`, `src/dir/…` → `src/dir`. */
 const packageOfFile = (file) =>
@@ -190,7 +215,6 @@ try {
       if (phase.startsWith('evaluate')) {
         add(byModule, phase.slice('evaluate '.length), ms);
         add(byModulePkg, packageOfFile(phase.slice('evaluate '.length)), ms);
-        add(moduleCount, phase.slice('evaluate '.length), 0);
       }
       if (phase.startsWith('react')) add(byRender, phase.slice('react '.length), ms);
     }
@@ -208,12 +232,17 @@ try {
     console.log(
       runs
         .filter((x) => x.busy >= 10)
-        .map((x) => `  ${Math.round(x.start)}–${Math.round(x.end)} ${x.kind} (${Math.round(x.busy)} busy)`)
+        .map(
+          (x) =>
+            `  ${Math.round(x.start)}–${Math.round(x.end)} ${x.kind} (${Math.round(x.busy)} busy)`,
+        )
         .join('\n'),
     );
     console.log(
       `load ${r + 1}: html ${Math.round(timing.html)} ms, ` +
-        timing.scripts.map((s) => `${s.name.slice(0, 24)} ${Math.round(s.start)}–${Math.round(s.end)}`).join(', ') +
+        timing.scripts
+          .map((s) => `${s.name.slice(0, 24)} ${Math.round(s.start)}–${Math.round(s.end)}`)
+          .join(', ') +
         `, DOMContentLoaded ${Math.round(timing.dcl)}, text in page ${Math.round(times.inDom)}, shown ${Math.round(times.shown)} ms`,
     );
   }
