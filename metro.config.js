@@ -1,4 +1,6 @@
-// Metro as Expo sets it up, with one change for the web build's size.
+// Metro as Expo sets it up, with two changes for the web build's size.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,6 +12,31 @@ const minifierConfig = config.transformer.minifierConfig ?? {};
 config.transformer.minifierConfig = {
   ...minifierConfig,
   output: { ...minifierConfig.output, ascii_only: false },
+};
+
+// The stack navigator takes InteractionManager from `import * as ReactNative from
+// 'react-native'`. Every other import of react-native names what it uses, which the web build
+// turns into react-native-web's module for just that; a namespace import is its index instead,
+// and that evaluates every component and API react-native-web has before the first screen can
+// render. That one module gets the one API it reads.
+const stackInteractionManager = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const interactionManagerOnly = path.join(__dirname, 'scripts', 'web', 'stack-interaction-manager.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
+    context.originModulePath.endsWith(stackInteractionManager)
+  )
+    return { type: 'sourceFile', filePath: interactionManagerOnly };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

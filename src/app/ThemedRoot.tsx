@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@rneui/themed';
+import { ThemeProvider } from '@rneui/themed/dist/config';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,12 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppFrame } from '@/components/AppFrame';
 import { AlertHost } from '@/platform/alert';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { hideSplash } from '@/platform/splash';
 import { ToastHost } from '@/platform/toast';
 
 import { AppearanceProvider } from './appearance';
 import { AppNavigator } from './AppNavigator';
 import { theme } from './theme';
+
+// Read once, as the page or the device is before anything renders.
+const initialMetrics = initialSafeAreaMetrics();
 
 export function ThemedRoot() {
   // Children mount first, so by now the home screen and the navigator are up.
@@ -22,7 +26,7 @@ export function ThemedRoot() {
     <ToastHost>
       <ThemeProvider theme={theme}>
         <AppearanceProvider>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialMetrics}>
             <GestureHandlerRootView style={styles.fill}>
               <AppFrame>
                 <AppNavigator />

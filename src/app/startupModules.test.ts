@@ -9,12 +9,17 @@ jest.mock('@/content/relations', () => {
   mockEvaluated.push('relations');
   return jest.requireActual('@/content/relations');
 });
+// The kit's index brings every component it has; the app takes each from its own module.
+jest.mock('@rneui/themed', () => {
+  mockEvaluated.push('kit index');
+  return jest.requireActual('@rneui/themed');
+});
 jest.mock('@/assets/imagesPeople', () => {
   mockEvaluated.push('imagesPeople');
   return jest.requireActual('@/assets/imagesPeople');
 });
 
-test('the navigator and its first screens load without the result texts; the preload brings them', async () => {
+test('the navigator and its first screens load without the result texts or the kit index; the preload brings the texts', async () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the mocks are counting */
   require('./AppNavigator');
   require('./ThemedRoot');

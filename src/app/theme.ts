@@ -1,4 +1,4 @@
-import { createTheme } from '@rneui/themed';
+import { createTheme } from '@rneui/themed/dist/config';
 
 /**
  * The app's palette and type sizes, by role. Deep crimson and old gold on warm

@@ -68,9 +68,11 @@ describe('start-up: stored token and replies → the record', () => {
     if (token !== null) secureEntries.set(TOKEN_KEY, JSON.stringify(token));
     serve(script);
     const { result } = renderHook(() => useLogin());
+    expect(result.current.checkingStoredToken).toBe(true);
     const state = await settled(result, requested.length);
     expect(paths).toEqual(requested);
     expect(state).toEqual({ ...initialLoginState, ...expected });
+    expect(result.current.checkingStoredToken).toBe(false);
   });
 });
 

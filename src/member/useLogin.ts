@@ -4,7 +4,7 @@
  * them. One record holds it all, changed through one reducer, so a handler that resumes
  * after an await changes the latest record rather than the one of its render.
  */
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { log, pick } from '@/log';
 import { showAlert } from '@/platform/alert';
@@ -64,6 +64,11 @@ async function cardForStoredToken(): Promise<'login' | 'welcome' | 'none'> {
 
 export interface LoginFlow {
   state: LoginState;
+  /**
+   * True from the start until the stored token has decided the card (or the check has
+   * failed): the screen can show the login card's texts meanwhile, its controls held.
+   */
+  checkingStoredToken: boolean;
   _login(): Promise<void>;
   _guestLogin(): void;
   _logout(): void;
@@ -72,6 +77,7 @@ export interface LoginFlow {
 
 export function useLogin(): LoginFlow {
   const [state, setState] = useReducer(merge, initialLoginState);
+  const [checkingStoredToken, setCheckingStoredToken] = useState(true);
 
   const _showLogin = useCallback(() => setState({ showLogin: true, showWelcome: false }), []);
 
@@ -106,10 +112,12 @@ export function useLogin(): LoginFlow {
 
   // Start-up: the stored token decides the card once the store and the service have answered.
   useEffect(() => {
-    void cardForStoredToken().then((card) => {
-      if (card === 'login') _showLogin();
-      else if (card === 'welcome') _showWelcome();
-    });
+    void cardForStoredToken()
+      .then((card) => {
+        if (card === 'login') _showLogin();
+        else if (card === 'welcome') _showWelcome();
+      })
+      .finally(() => setCheckingStoredToken(false));
   }, [_showLogin, _showWelcome]);
 
   const { value_email: email, value_password: password } = state;
@@ -162,5 +170,5 @@ export function useLogin(): LoginFlow {
     setState(name === 'email' ? { value_email: text } : { value_password: text });
   }, []);
 
-  return { state, _login, _guestLogin, _logout, _handleInputChange };
+  return { state, checkingStoredToken, _login, _guestLogin, _logout, _handleInputChange };
 }

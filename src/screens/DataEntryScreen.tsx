@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, Text } from '@rneui/themed';
+import { default as Button } from '@rneui/themed/dist/Button';
+import { default as Text } from '@rneui/themed/dist/Text';
 import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
 

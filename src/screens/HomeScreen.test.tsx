@@ -85,6 +85,12 @@ const button = (name: string) => screen.getByRole('button', { name });
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
+/** The login card once the stored token has been checked: its heading, its controls free. */
+async function loginCardReady() {
+  expect(await screen.findByText('登入會員')).toBeOnTheScreen();
+  await waitFor(() => expect(button('馬上登入')).toBeEnabled());
+}
+
 beforeEach(() => {
   requests.length = 0;
   installService();
@@ -94,7 +100,7 @@ beforeEach(() => {
 describe('start-up', () => {
   test('no token: the login card, never the welcome card', async () => {
     renderHome();
-    expect(await screen.findByText('登入會員')).toBeOnTheScreen();
+    await loginCardReady();
     expect(screen.queryByText(/^歡迎/)).toBeNull();
     expect(requests).toEqual([]);
     expect(platformLog.statusBarStyles).toEqual(['light-content']);
@@ -126,10 +132,51 @@ describe('start-up', () => {
     expect(await screen.findByText('歡迎 陳小明，')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['accepted', 'welcome', VALID],
+    ['refused', 'login', 'stale'],
+    ['not answered', 'none', VALID],
+  ] as const)(
+    'while a stored token is checked (%s) the login card shows with every control held; then %s',
+    async (_what, outcome, token) => {
+      secureEntries.set(TOKEN_KEY, JSON.stringify(token));
+      let release: () => void = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      const answer = routes['/api/user'] as Handler;
+      routes['/api/user'] = (b, a) =>
+        gate.then(() => {
+          if (outcome === 'none') throw new TypeError('Network request failed');
+          return answer(b, a);
+        });
+      renderHome();
+      expect(await screen.findByText('登入會員')).toBeOnTheScreen();
+      await waitFor(() => expect(requests).toHaveLength(1));
+      for (const name of ['馬上登入', '訪客登入', '還未成為會員？立即註冊'])
+        expect(button(name)).toBeDisabled();
+      for (const label of ['會員電郵', '密碼'])
+        expect(screen.getByLabelText(label).props.editable).toBe(false);
+      fireEvent.press(button('訪客登入'));
+      expect(screen.queryByText(/^歡迎/)).toBeNull();
+
+      await act(async () => release());
+      if (outcome === 'welcome') {
+        expect(await screen.findByText('歡迎 陳小明，')).toBeOnTheScreen();
+        expect(screen.queryByText('登入會員')).toBeNull();
+      } else if (outcome === 'login') {
+        await waitFor(() => expect(button('訪客登入')).toBeEnabled());
+        expect(button('馬上登入')).toBeEnabled();
+        expect(screen.getByLabelText('會員電郵').props.editable).not.toBe(false);
+      } else {
+        await waitFor(() => expect(screen.queryByText('登入會員')).toBeNull());
+        expect(screen.queryByText(/^歡迎/)).toBeNull();
+      }
+    },
+  );
+
   test('a refused token: the login card, the token stays; a guest entry then waits with it', async () => {
     secureEntries.set(TOKEN_KEY, '"stale"');
     renderHome();
-    expect(await screen.findByText('登入會員')).toBeOnTheScreen();
+    await loginCardReady();
     expect(secureEntries.get(TOKEN_KEY)).toBe('"stale"');
 
     fireEvent.press(button('訪客登入'));
@@ -165,7 +212,7 @@ describe('login', () => {
     if (email === 'x@y.z')
       routes['/api/login'] = () => ({ status: 0, error_code: 'ACCOUNT_LOCKED' });
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     typeInto('會員電郵', email);
     typeInto('密碼', password);
     fireEvent.press(button('馬上登入'));
@@ -182,7 +229,7 @@ describe('login', () => {
   ])('a reply with %s is no login', async (_l, reply) => {
     routes['/api/login'] = () => reply;
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('馬上登入'));
     await waitFor(() =>
       expect(platformLog.alerts).toEqual([{ title: '無法登入', message: '請重試！' }]),
@@ -195,7 +242,7 @@ describe('login', () => {
     const restore = setLogSink((_level, line) => lines.push(line));
     try {
       renderHome();
-      await screen.findByText('登入會員');
+      await loginCardReady();
       typeInto('會員電郵', 'a@b.c');
       typeInto('密碼', 'pw');
       fireEvent.press(button('馬上登入'));
@@ -219,7 +266,7 @@ describe('login', () => {
       throw new Error('boom');
     };
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('馬上登入'));
     await waitFor(() => expect(requests).toHaveLength(1));
     await waitFor(() => expect(button('馬上登入')).toBeEnabled());
@@ -228,7 +275,7 @@ describe('login', () => {
 
   test('untouched fields go as null; after a logout the card is empty yet the earlier text is sent', async () => {
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('馬上登入'));
     await waitFor(() => expect(requests[0]?.body).toMatchObject({ email: null, password: null }));
 
@@ -254,7 +301,7 @@ describe('login', () => {
 describe('guest', () => {
   test('a guest sees 訪客 and 登入帳號; leaving sends a logout with Bearer null', async () => {
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('訪客登入'));
     expect(await screen.findByText('歡迎 訪客，')).toBeOnTheScreen();
     await waitFor(() => expect(button('立即開始')).toBeEnabled());
@@ -268,7 +315,7 @@ describe('guest', () => {
 
   test('立即開始 opens the date entry', async () => {
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('訪客登入'));
     await waitFor(() => expect(button('立即開始')).toBeEnabled());
     fireEvent.press(button('立即開始'));
@@ -284,7 +331,7 @@ describe('the bar under the iOS status bar', () => {
   ] as const)('on %s', async (os, bars) => {
     Platform.OS = os;
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     // As tall as the inset the platform reports (20 in the doubles), in the header colour.
     expect(
       screen.queryAllByTestId('ios-inset-bar').map((bar) => {
@@ -302,7 +349,7 @@ describe('register and links', () => {
   ] as const)('on %s the register page opens in the browser', async (os, opened) => {
     Platform.OS = os;
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('還未成為會員？立即註冊'));
     expect(platformLog.opened).toEqual(opened);
   });
@@ -310,7 +357,7 @@ describe('register and links', () => {
   test('on iOS it opens inside the app', async () => {
     Platform.OS = 'ios';
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('還未成為會員？立即註冊'));
     expect(
       await screen.findByText('web page https://site.test/zh/member_login#register'),
@@ -329,7 +376,7 @@ describe('sheets', () => {
     ['占星秘密', '〈占星秘密〉', '星宿堂', 'sheet back key'],
   ])('%s opens its sheet; it closes by %#', async (label, title, inside, closer) => {
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button(label));
     expect(await screen.findByText(inside)).toBeOnTheScreen();
     // The sheet is modal for screen readers, so the double's closing controls beside it count as hidden.
@@ -344,7 +391,7 @@ describe('sheets', () => {
 
   test('the user manual links open the two sites', async () => {
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('操作説明'));
     fireEvent.press(await screen.findByRole('link', { name: '星宿堂媒體' }));
     fireEvent.press(screen.getByRole('link', { name: '開發團隊' }));
@@ -357,7 +404,7 @@ describe('back key on Home', () => {
 
   test('one press toasts, a second within 2000 ms closes, a press after the window counts as a first one', async () => {
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     jest.useFakeTimers();
     expect(pressBack()).toBe(true);
     expect(platformLog.toasts).toEqual([{ message: '再按一次退出', durationMs: 2000 }]);
@@ -380,7 +427,7 @@ describe('back key on Home', () => {
 
   test('on another route the key is not handled and no toast shows', async () => {
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('訪客登入'));
     await waitFor(() => expect(button('立即開始')).toBeEnabled());
     fireEvent.press(button('立即開始'));
@@ -396,7 +443,7 @@ describe('music', () => {
     const restore = setLogSink((_l, line) => lines.push(line));
     try {
       const view = renderHome();
-      await screen.findByText('登入會員');
+      await loginCardReady();
       const player = platformLog.players[0];
       if (!player) throw new Error('no player created');
       expect(player.loops).toBe(-1);
@@ -425,7 +472,7 @@ describe('music', () => {
     const restore = setLogSink((_l, line) => lines.push(line));
     try {
       renderHome();
-      await screen.findByText('登入會員');
+      await loginCardReady();
       const player = platformLog.players[0];
       act(() => player?.finishLoading(new Error('decode'), 0));
       expect(lines.some((l) => l.startsWith('[playBgMusic] failed to load the sound'))).toBe(true);

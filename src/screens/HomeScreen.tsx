@@ -1,5 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, Input, Text } from '@rneui/themed';
+import { default as Button } from '@rneui/themed/dist/Button';
+import { default as Input } from '@rneui/themed/dist/Input';
+import { default as Text } from '@rneui/themed/dist/Text';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -38,7 +40,8 @@ export function HomeScreen({ navigation, route }: Props) {
   const settings = getSettings();
   const topInset = useTopInset();
   const columnWidth = useColumnWidth();
-  const { state, _login, _guestLogin, _logout, _handleInputChange } = useLogin();
+  const { state, checkingStoredToken, _login, _guestLogin, _logout, _handleInputChange } =
+    useLogin();
   const [visibleModalStarSecret, setVisibleModalStarSecret] = useState(false);
   const [visibleModalUserManual, setVisibleModalUserManual] = useState(false);
   const scrollViewOffsetStarSecret = useRef<ScrollOffset | undefined>(undefined);
@@ -57,8 +60,13 @@ export function HomeScreen({ navigation, route }: Props) {
       });
   }, [navigation, startRoute]);
 
-  // Once a card is up, the result screen's texts come in the background; before that they
-  // would only compete with the home screen for the line and the processor.
+  // The login card shows from the first frame; while the stored token is still being checked
+  // its controls are held, since a valid token replaces it with the welcome card.
+  const loginCardShown = state.showLogin || checkingStoredToken;
+  const loginHeld = checkingStoredToken || state.loadingLogin;
+
+  // Once the check has decided the card, the result screen's texts come in the background;
+  // before that they would only compete with the home screen for the line and the processor.
   const cardShown = state.showLogin || state.showWelcome;
   useEffect(() => {
     return cardShown ? afterFirstPaint(preloadResultScreenQuietly) : undefined;
@@ -136,8 +144,8 @@ export function HomeScreen({ navigation, route }: Props) {
         </View>
       </ImageBackground>
 
-      {state.showLogin ? (
-        <View style={styles.card}>
+      {loginCardShown ? (
+        <View style={styles.card} aria-busy={checkingStoredToken}>
           <View style={styles.cardColumn}>
             <Text h4 style={styles.cardHeading} role="heading">
               登入會員
@@ -147,6 +155,7 @@ export function HomeScreen({ navigation, route }: Props) {
               placeholder="請輸入您的會員電郵"
               accessibilityLabel="會員電郵"
               inputStyle={styles.touchHeight}
+              editable={!checkingStoredToken}
               autoCapitalize="none"
               keyboardType="email-address"
               textContentType="username"
@@ -158,6 +167,7 @@ export function HomeScreen({ navigation, route }: Props) {
               placeholder="***"
               accessibilityLabel="密碼"
               inputStyle={styles.touchHeight}
+              editable={!checkingStoredToken}
               secureTextEntry
               textContentType="password"
               autoComplete="password"
@@ -166,7 +176,7 @@ export function HomeScreen({ navigation, route }: Props) {
             <View style={styles.loginButtons}>
               <Button
                 title="馬上登入"
-                disabled={state.loadingLogin}
+                disabled={loginHeld}
                 containerStyle={styles.loginMain}
                 buttonStyle={styles.touchHeight}
                 onPress={() => void _login()}
@@ -175,7 +185,7 @@ export function HomeScreen({ navigation, route }: Props) {
               <Button
                 title="訪客登入"
                 type="outline"
-                disabled={state.loadingLogin}
+                disabled={loginHeld}
                 containerStyle={styles.loginGuest}
                 buttonStyle={styles.touchHeight}
                 titleStyle={styles.smallTitle}
@@ -186,6 +196,7 @@ export function HomeScreen({ navigation, route }: Props) {
             <Button
               title="還未成為會員？立即註冊"
               type="clear"
+              disabled={checkingStoredToken}
               titleStyle={styles.greyLink}
               buttonStyle={styles.touchHeight}
               onPress={_openRegister}

@@ -3,7 +3,8 @@
 // screen does not wait for texts it never shows; on a device part of the one bundle,
 // evaluated only then.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, Text } from '@rneui/themed';
+import { default as Button } from '@rneui/themed/dist/Button';
+import { default as Text } from '@rneui/themed/dist/Text';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 

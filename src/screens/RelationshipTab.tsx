@@ -1,4 +1,5 @@
-import { Card, Text } from '@rneui/themed';
+import { default as Card } from '@rneui/themed/dist/Card';
+import { default as Text } from '@rneui/themed/dist/Text';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fontSizes, palette } from '@/app/theme';

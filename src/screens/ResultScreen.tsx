@@ -1,5 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Card, ListItem, Text } from '@rneui/themed';
+import { default as Card } from '@rneui/themed/dist/Card';
+import { default as ListItem } from '@rneui/themed/dist/ListItem';
+import { default as Text } from '@rneui/themed/dist/Text';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 

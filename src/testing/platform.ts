@@ -202,7 +202,11 @@ export const linking = {
 
 export const splash = { hideSplash: async () => {} };
 
-export const safeArea = { useTopInset: () => 20 };
+export const safeArea = {
+  useTopInset: () => 20,
+  // The provider measures for itself, as on a device that had nothing to give beforehand.
+  initialSafeAreaMetrics: () => null,
+};
 
 /** Stands in for the spinner: press "pick" to choose `pickDate`, "dismiss" to dismiss. */
 export const datePickerControl = { pickDate: new Date(2000, 0, 1) };
