@@ -1,7 +1,8 @@
 // One orthography across every text of the app: the Hong Kong standard forms (常用字字形表,
 // 香港小學學習字詞表), one form per character, the Chinese interpunct 「‧」, no simplified
-// character, no Mainland wording. The texts: the readings, the relation texts, the home screen's
-// sheets, the famous people's notes, and the strings of the screens (labels, alerts, titles).
+// character, no Mainland wording. The texts: the readings, the relation texts, the daily texts,
+// the home screen's sheets, the famous people's notes, and the strings of the screens (labels,
+// alerts, titles).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +17,13 @@ import {
 } from '@/screens/homeTexts';
 import { simplifiedCharacters } from '@/testing/simplified';
 
+import {
+  dailyExplanations,
+  relationDayTexts,
+  sixHarmTexts,
+  specialDayNames,
+  specialDayTexts,
+} from './daily';
 import { details } from './details';
 import people from './people.json';
 import { relationship, subRelationship } from './relations';
@@ -113,6 +121,28 @@ const texts: { where: string; text: string }[] = [
     })),
   ),
   ...subRelationship.map((r) => ({ where: `subRelationship.${r.star}`, text: r.content })),
+  ...Object.entries(relationDayTexts).flatMap(([star, forms]) =>
+    (['ordinary', 'ryohan'] as const).flatMap((form) =>
+      [forms[form].summary, ...forms[form].good, ...forms[form].avoid].map((text) => ({
+        where: `relationDayTexts.${star}.${form}`,
+        text,
+      })),
+    ),
+  ),
+  ...Object.entries(sixHarmTexts).map(([name, text]) => ({ where: `sixHarmTexts.${name}`, text })),
+  // The keys are the agreed type names; the names and texts are what the user reads.
+  ...Object.entries(specialDayTexts).flatMap(([name, t]) => [
+    { where: `specialDayTexts.${name}.ordinary`, text: t.ordinary },
+    { where: `specialDayTexts.${name}.inRyohan`, text: t.inRyohan },
+  ]),
+  ...Object.entries(specialDayNames).map(([key, text]) => ({
+    where: `specialDayNames.${key}`,
+    text,
+  })),
+  ...Object.entries(dailyExplanations).map(([key, text]) => ({
+    where: `dailyExplanations.${key}`,
+    text,
+  })),
   { where: 'homeTexts.starSecretTitle', text: starSecretTitle },
   ...starSecretParagraphs.map((text, i) => ({ where: `homeTexts.starSecret[${i}]`, text })),
   { where: 'homeTexts.userManualTitle', text: userManualTitle },
