@@ -208,6 +208,17 @@ export function ResultScreen({ navigation, route }: Props) {
               {details?.title !== undefined && (
                 <Text style={styles.mansionTitle}>{details.title}</Text>
               )}
+              <Pressable
+                onPress={() => navigation.navigate('Daily', { mansionId: id })}
+                accessibilityRole="button"
+                accessibilityLabel={
+                  p === 0 ? '每日運勢' : `每日運勢（${fate.fate.display ?? ''}宿）`
+                }
+                style={styles.dailyButton}
+                testID={`daily-${p}`}
+              >
+                <Text style={styles.dailyText}>每日運勢</Text>
+              </Pressable>
             </View>
           </Card>
         )}
@@ -324,6 +335,17 @@ const styles = StyleSheet.create({
     marginBottom: 15,
   },
   mansionTitle: { color: palette.text, fontSize: fontSizes.base, textAlign: 'center' },
+  dailyButton: {
+    minHeight: 44,
+    minWidth: 120,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dailyText: { color: '#fff', fontSize: fontSizes.base, fontWeight: 'bold' },
   noMansion: {
     color: palette.danger,
     fontSize: fontSizes.base,
