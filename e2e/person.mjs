@@ -13,16 +13,27 @@ export const sizes = [
   { name: 'desktop 1280×800', width: 1280, height: 800, touch: false },
 ];
 
-/** A fresh context and page at `size`; touch sizes get a touch screen and a mobile viewport. */
-export async function openAt(browser, size, { path = '/', bypassCSP = false } = {}) {
+/**
+ * A fresh context and page at `size`; touch sizes get a touch screen and a mobile viewport.
+ * `today` (e.g. '2025-07-01T12:00:00+08:00') sets the page's clock to that moment, so what the
+ * app takes for today does not depend on the day the tests run.
+ */
+export async function openAt(browser, size, { path = '/', bypassCSP = false, today } = {}) {
   const context = await browser.newContext({
     viewport: { width: size.width, height: size.height },
     hasTouch: size.touch,
     isMobile: size.touch,
     locale: 'zh-HK',
+    // The day is the device's local one: a set zone keeps "today" the same on any machine.
+    ...(today ? { timezoneId: 'Asia/Hong_Kong' } : {}),
     bypassCSP,
   });
   const page = await context.newPage();
+  if (today) {
+    // Time still flows from there: a clock held still would also hold every animation still.
+    await page.clock.install({ time: new Date(today) });
+    await page.clock.resume();
+  }
   const errors = [];
   page.on('console', (msg) => {
     // A refused request (a 401 from the member service) is an answer, not a fault.

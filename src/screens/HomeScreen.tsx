@@ -11,7 +11,7 @@ import { fontSizes, palette } from '@/app/theme';
 import { BottomSheet, type ScrollOffset } from '@/components/BottomSheet';
 import { useColumnWidth } from '@/components/column';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
-import { getDayFortune } from '@/engine';
+import { getDayFortune } from '@/engine/daily';
 import { log } from '@/log';
 import { MusicToggle } from '@/member/MusicToggle';
 import { useLogin } from '@/member/useLogin';

@@ -4,7 +4,7 @@ import { fontSizes, palette } from '@/app/theme';
 import { imagesFates } from '@/assets/imagesFates';
 import type { ImageSource } from '@/content';
 import { relationDayTexts, sixHarmTexts, specialDayNames, specialDayTexts } from '@/content/daily';
-import type { DayFortune } from '@/engine';
+import type { DayFortune } from '@/engine/daily';
 
 import { chartGroupColours } from '../chartColours';
 import { chartGroupOfStep, dateText, distanceText, weekdayName } from './dayLabels';

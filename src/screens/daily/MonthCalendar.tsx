@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/app/theme';
-import type { CivilDate, DayFortune } from '@/engine';
+import type { CivilDate, DayFortune } from '@/engine/daily';
 
 import { chartGroupColours } from '../chartColours';
 import { chartGroupOfStep, lunarCellText, monthText, sameDay, weekHeads } from './dayLabels';

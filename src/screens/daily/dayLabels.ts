@@ -1,12 +1,6 @@
 /** The words the daily screens put around a day's reading: dates, weekdays, marks, labels. */
-import {
-  chineseDays,
-  chineseMonths,
-  type CivilDate,
-  type DayFortune,
-  type DistanceClass,
-  type Weekday,
-} from '@/engine';
+import type { CivilDate, DayFortune, Weekday } from '@/engine/daily';
+import { chineseDays, chineseMonths, type DistanceClass } from '@/engine/tables';
 
 import { fateChartGroupKey } from '../resultSections';
 

@@ -1,6 +1,6 @@
 /** The marks of a day (凌犯, 六害宿, special days) and the label a calendar cell is read by. */
 import { specialDayNames } from '@/content/daily';
-import type { DayFortune } from '@/engine';
+import type { DayFortune } from '@/engine/daily';
 
 import { shortDateText } from './dayLabels';
 

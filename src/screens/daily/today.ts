@@ -1,4 +1,4 @@
-import type { CivilDate } from '@/engine';
+import type { CivilDate } from '@/engine/daily';
 
 /**
  * Today as the device's own calendar has it: the local year, month and day, whatever the time

@@ -1,6 +1,7 @@
 /** The working of a day's reading, step by step, as the person can follow it by hand. */
 import { specialDayNames } from '@/content/daily';
-import { chineseMonths, getRyohanPeriods, type DayFortune, type RyohanPeriod } from '@/engine';
+import { getRyohanPeriods, type DayFortune, type RyohanPeriod } from '@/engine/daily';
+import { chineseMonths } from '@/engine/tables';
 
 import {
   dateText,
