@@ -12,14 +12,16 @@ import { useColumnWidth } from '@/components/column';
 import { ChevronRightIcon } from '@/components/icons';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
 import type { ImageSource } from '@/content';
-import {
-  calculateFate,
-  calculateRelationship,
-  type BirthDateInput,
-  type DistanceReading,
-  type FateResult,
-  type RelationshipResult,
-} from '@/engine';
+// From the modules themselves: the engine's index also brings the calendar export and its
+// iCalendar writer, which only the daily screen's chunk should carry.
+import { calculateFate } from '@/engine/fate';
+import { calculateRelationship } from '@/engine/relationship';
+import type {
+  BirthDateInput,
+  DistanceReading,
+  FateResult,
+  RelationshipResult,
+} from '@/engine/types';
 import { log } from '@/log';
 
 import { FateChart } from './FateChart';
