@@ -170,7 +170,9 @@ for (const size of sizes) {
       await press(page, size, backControl(page));
       await page.waitForURL((url) => url.pathname === '/');
       await press(page, size, button(page, '訪客登入'));
-      const line = page.getByRole('button', { name: '今日 角宿・你的成日，打開每日運勢' });
+      const line = page.getByRole('button', { name: '今日 角宿‧你的成日，打開每日運勢' });
+      await reach(page, size, line);
+      await shot(t, page, 'home-line');
       await press(page, size, line);
       await page.waitForURL(/\/daily$/);
       await cardDate(page).waitFor();
@@ -211,7 +213,7 @@ for (const size of sizes) {
   });
 }
 
-describe('the daily screen by the keys alone, and its audit', () => {
+describe('the daily screen: its audit, the keys, the browser back, a reload with nothing kept', () => {
   for (const size of [sizes[0], sizes[3]]) {
     test(`at ${size.name}: every control a fingertip wide, nothing serious in the audit`, async (t) => {
       const { page, errors } = await open(t, size, { bypassCSP: true });
@@ -227,8 +229,11 @@ describe('the daily screen by the keys alone, and its audit', () => {
       await press(page, size, button(page, '怎樣計算'));
       await page.getByRole('button', { name: /^怎樣計算（/ }).waitFor();
       await check('the working');
-      await page.keyboard.press('Escape');
+      // The browser's back closes the sheet and stays on the screen.
+      await page.goBack();
       await page.getByRole('button', { name: /^怎樣計算（/ }).waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/daily');
+      await cardDate(page).waitFor();
       // The keys move the page and reach the last control.
       await reach(page, size, button(page, '匯出日曆'), { how: 'keys' });
       assert.deepEqual(errors, []);

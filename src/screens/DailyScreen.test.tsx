@@ -64,7 +64,7 @@ describe('today', () => {
     expect(screen.getByTestId('day-card-star')).toHaveTextContent('壞');
     expect(screen.getByLabelText('你的壞日，中距離')).toBeOnTheScreen();
     expect(screen.getByTestId('day-card-marks')).toHaveTextContent(
-      /吉（凌犯中吉凶互換）.*凌犯期間/,
+      /吉日（凌犯中吉凶互換）.*凌犯期間/,
     );
     const text = relationDayTexts.壞.ryohan;
     expect(screen.getByTestId('day-card-summary')).toHaveTextContent(text.summary);
@@ -129,7 +129,7 @@ describe('the month calendar', () => {
     expect(cells).toHaveLength(31);
     const label = (day: number) => cells[day - 1]!.props.accessibilityLabel as string;
     expect(label(1)).toBe('7月1日，角宿，你的壞日，凌犯期間，今日');
-    expect(label(4)).toBe('7月4日，房宿，你的業日，凌犯期間，六害宿・事日，甘露日');
+    expect(label(4)).toBe('7月4日，房宿，你的業日，凌犯期間，六害宿‧事日，甘露日');
     expect(label(3)).toBe('7月3日，氐宿，你的親日，凌犯期間，羅剎日');
     // After the period (7-01 … 7-24), in the leap month without one.
     expect(label(26)).toBe('7月26日，柳宿，你的榮日，羅剎日');
@@ -142,7 +142,7 @@ describe('the month calendar', () => {
     fireEvent.press(button(/^7月22日，/));
     expect(cardDate()).toBe('2025年7月22日 星期二');
     expect(screen.getByTestId('day-card-star')).toHaveTextContent('命');
-    expect(screen.getByTestId('day-card-marks')).toHaveTextContent(/六害宿・命日/);
+    expect(screen.getByTestId('day-card-marks')).toHaveTextContent(/六害宿‧命日/);
   });
 
   test.each([

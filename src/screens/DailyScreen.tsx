@@ -285,7 +285,7 @@ export function DailyScreen({ navigation, route }: Props) {
           匯出日曆
         </Text>
         <Text style={styles.small}>
-          把一年的凌犯期間、六害宿和甘露・金剛峯・羅刹日匯出為日曆檔（.ics），可加入手機或電腦的日曆。
+          把一年的凌犯期間、六害宿和甘露‧金剛峯‧羅剎日匯出為日曆檔（.ics），可加入手機或電腦的日曆。
         </Text>
         <View style={styles.yearRow}>
           <StepButton

@@ -303,7 +303,7 @@ describe("today's line for a kept mansion", () => {
   test("with a mansion kept: today's line opens the daily screen for it", async () => {
     plainEntries.set(REMEMBERED_MANSION_KEY, '21');
     await asGuest();
-    const line = await screen.findByRole('button', { name: '今日 角宿・你的壞日，打開每日運勢' });
+    const line = await screen.findByRole('button', { name: '今日 角宿‧你的壞日，打開每日運勢' });
     fireEvent.press(line);
     expect(await screen.findByText('daily 21')).toBeOnTheScreen();
   });

@@ -341,11 +341,11 @@ export function HomeScreen({ navigation, route }: Props) {
   );
 }
 
-/** Today's line for a kept mansion: "今日 鬼宿・你的榮日". */
+/** Today's line for a kept mansion: "今日 鬼宿‧你的榮日". */
 function todayLineOf(mansionId: number): string | undefined {
   const { year, month, day } = today();
   const fortune = getDayFortune(year, month, day, mansionId);
-  return fortune?.person ? `今日 ${fortune.mansion}宿・你的${fortune.person.star}日` : undefined;
+  return fortune?.person ? `今日 ${fortune.mansion}宿‧你的${fortune.person.star}日` : undefined;
 }
 
 // Inline on purpose: react-native-web writes a picture's own pixel size inline, which

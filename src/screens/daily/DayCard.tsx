@@ -20,7 +20,7 @@ export interface DayCardProps {
 
 const asSource = (source: ImageSource) => (typeof source === 'string' ? { uri: source } : source);
 
-const toneText = { good: '吉', bad: '凶', neutral: '平' } as const;
+const toneText = { good: '吉日', bad: '凶日', neutral: '不分吉凶' } as const;
 
 /** One day for one person: the date, the mansion, the star, the marks and what the day favours. */
 export function DayCard({ fortune, isToday, onShowWorking }: DayCardProps) {
@@ -104,7 +104,7 @@ export function DayCard({ fortune, isToday, onShowWorking }: DayCardProps) {
       {person.sixHarm ? (
         <Text
           style={styles.note}
-        >{`六害宿・${person.sixHarm}：${sixHarmTexts[person.sixHarm]}`}</Text>
+        >{`六害宿‧${person.sixHarm}：${sixHarmTexts[person.sixHarm]}`}</Text>
       ) : null}
       {fortune.specialDays.map((special) => (
         <Text key={special} style={styles.note}>

@@ -132,7 +132,7 @@ export function MonthCalendar({
         </View>
         <View style={styles.legendItem}>
           <Text style={styles.markDot}>◆</Text>
-          <Text style={styles.legendText}>甘露・金剛峯・羅刹日</Text>
+          <Text style={styles.legendText}>甘露‧金剛峯‧羅剎日</Text>
         </View>
         <View style={styles.legendItem}>
           <View style={[styles.swatch, styles.today]} />

@@ -8,7 +8,7 @@ import { shortDateText } from './dayLabels';
 export function marksOf(fortune: DayFortune): string[] {
   const marks: string[] = [];
   if (fortune.ryohan) marks.push('凌犯期間');
-  if (fortune.person?.sixHarm) marks.push(`六害宿・${fortune.person.sixHarm}`);
+  if (fortune.person?.sixHarm) marks.push(`六害宿‧${fortune.person.sixHarm}`);
   marks.push(...fortune.specialDays.map((special) => specialDayNames[special]));
   return marks;
 }

@@ -14,7 +14,7 @@ import {
 } from './dayLabels';
 
 const caseText = { head: '由初一至軫宿日', tail: '由角宿日至月末' } as const;
-const toneWord = { good: '吉', bad: '凶', neutral: '平' } as const;
+const toneWord = { good: '吉日', bad: '凶日', neutral: '不分吉凶' } as const;
 
 /** The 凌犯 period of the day's lunar month, wherever the day itself lies in the month. */
 function periodOfMonth(fortune: DayFortune): RyohanPeriod | undefined {
@@ -73,7 +73,7 @@ export function workingLines(fortune: DayFortune): string[] {
   if (person && fortune.ryohan) {
     if (person.reversed)
       lines.push(
-        `凌犯期間吉凶互換：${person.star}日本來是${toneWord[person.tone === 'good' ? 'bad' : 'good']}日，這天轉為${toneWord[person.tone]}日。`,
+        `凌犯期間吉凶互換：${person.star}日本來是${toneWord[person.tone === 'good' ? 'bad' : 'good']}，這天轉為${toneWord[person.tone]}。`,
       );
     else lines.push(`凌犯不改${person.star}日的意思：命日與業日在凌犯期間保持原意。`);
     if (person.sixHarm)
