@@ -38,7 +38,7 @@ function uid(kind: string, date: CivilDate, birthMansionId: number): string {
 }
 
 function ryohanDescription(period: RyohanPeriod): string {
-  const which = period.case === 'head' ? '初一至軫宿日' : '角宿日至月末';
+  const which = period.case === 'head' ? '月初至軫宿日' : '角宿日至月末';
   return (
     `${lunarMonthName(period.isLeap, period.lunarMonth)}` +
     `${chineseDays.get(period.firstLunarDay) ?? ''}至${chineseDays.get(period.lastLunarDay) ?? ''}` +
@@ -67,7 +67,10 @@ export function buildYearCalendar(
   stamp: Date = new Date(),
 ): string | undefined {
   if (!isWhole(year, 1900, 2100) || !isWhole(birthMansionId, 0, 26)) return undefined;
-  if (Number.isNaN(stamp.getTime())) return undefined;
+  // A Date from another realm (a web view, a test sandbox) fails `instanceof`.
+  if (Object.prototype.toString.call(stamp) !== '[object Date]' || Number.isNaN(stamp.getTime())) {
+    return undefined;
+  }
   const mansion = fates[birthMansionId] as Mansion;
   const calendar = new ICalCalendar({
     prodId: { company: 'Zerathine', product: 'Zerathine daily fortune', language: 'ZH-HK' },

@@ -1,0 +1,169 @@
+// An iCalendar parser of its own, so that the export is read back as a calendar app would read
+// it rather than by the library that wrote it.
+import ICAL from 'ical.js';
+
+import { buildYearCalendar, fates, getRyohanPeriods, yearCalendarFileName } from './index';
+
+const GUI = fates.indexOf('鬼');
+const STAMP = new Date(Date.UTC(2025, 0, 1, 12, 0, 0));
+
+interface ParsedEvent {
+  uid: string;
+  summary: string;
+  description: string;
+  /** yyyy-mm-dd of DTSTART and of the exclusive DTEND. */
+  start: string;
+  end: string;
+  allDay: boolean;
+}
+
+function parse(text: string): { calendar: ICAL.Component; events: ParsedEvent[] } {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  const events = calendar.getAllSubcomponents('vevent').map((c) => {
+    const event = new ICAL.Event(c);
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      description: event.description,
+      start: event.startDate.toString(),
+      end: event.endDate.toString(),
+      allDay: event.startDate.isDate && event.endDate.isDate,
+    };
+  });
+  return { calendar, events };
+}
+
+const nextDay = (isoDay: string) => {
+  const [y, m, d] = isoDay.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+};
+
+describe('buildYearCalendar: 2025 for 鬼宿, read back by an independent parser', () => {
+  const text = buildYearCalendar(2025, GUI, STAMP) as string;
+  const { calendar, events } = parse(text);
+  const ryohan = events.filter((e) => e.summary.startsWith('凌犯期間'));
+  const sixHarm = events.filter((e) => e.summary.startsWith('六害宿・'));
+  const special = events.filter((e) => ['甘露日', '金剛峯日', '羅刹日'].includes(e.summary));
+
+  test('is a VCALENDAR naming the app, with CRLF line ends and lines of at most 75 octets', () => {
+    expect(calendar.name).toBe('vcalendar');
+    expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
+    expect(String(calendar.getFirstPropertyValue('prodid'))).toContain('Zerathine');
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const lines = text.split('\r\n');
+    expect(lines.filter((l) => Buffer.byteLength(l, 'utf8') > 75)).toEqual([]);
+    // Long Chinese descriptions really are folded, and unfold to whole characters.
+    expect(lines.some((l) => l.startsWith(' '))).toBe(true);
+    expect(text).not.toContain('\uFFFD');
+  });
+
+  test('the 2025 凌犯 periods, each one all-day event spanning it, DTEND the day after', () => {
+    expect(ryohan.map((e) => [e.summary, e.start, e.end, e.allDay])).toEqual([
+      ['凌犯期間（農曆六月）', '2025-07-01', '2025-07-25', true],
+      ['凌犯期間（農曆七月）', '2025-08-26', '2025-09-22', true],
+    ]);
+    expect(text).toContain('DTSTART;VALUE=DATE:20250701\r\n');
+    expect(text).toContain('DTEND;VALUE=DATE:20250725\r\n');
+  });
+
+  test('every 六害宿 event is one day inside a 凌犯 event, named as for 鬼宿', () => {
+    expect(sixHarm.length).toBeGreaterThan(0);
+    for (const e of sixHarm) {
+      expect(e.allDay).toBe(true);
+      expect(e.end).toBe(nextDay(e.start));
+      expect(ryohan.some((r) => r.start <= e.start && e.start < r.end)).toBe(true);
+    }
+    // Worked in the daily reading's tests: 2025-07-04 is 房, 業 for 鬼, 事日; 2025-07-22 鬼, 命日.
+    expect(sixHarm.map((e) => [e.start, e.summary])).toEqual(
+      expect.arrayContaining([
+        ['2025-07-04', '六害宿・事日'],
+        ['2025-07-07', '六害宿・克日'],
+        ['2025-07-22', '六害宿・命日'],
+      ]),
+    );
+    expect(new Set(sixHarm.map((e) => e.summary.slice(4)))).toEqual(
+      new Set(['命日', '意日', '事日', '克日', '聚日', '同日']),
+    );
+  });
+
+  test('special days through the year, decoded to their Chinese names', () => {
+    expect(special.map((e) => [e.start, e.summary])).toEqual(
+      expect.arrayContaining([
+        ['2025-07-03', '羅刹日'],
+        ['2025-07-06', '金剛峯日'],
+      ]),
+    );
+    expect(new Set(special.map((e) => e.summary))).toEqual(
+      new Set(['甘露日', '金剛峯日', '羅刹日']),
+    );
+    expect(special.every((e) => e.start.startsWith('2025-') && e.end === nextDay(e.start))).toBe(
+      true,
+    );
+    // A special day is worth an event on its own: roughly one a week of each weekday's three.
+    expect(special.length).toBeGreaterThan(20);
+  });
+
+  test('descriptions say the day, its mansion and the person’s star', () => {
+    const day = sixHarm.find((e) => e.start === '2025-07-04');
+    expect(day?.description).toContain('農曆六月初十');
+    expect(day?.description).toContain('房宿');
+    expect(day?.description).toContain('你的業日');
+    expect(ryohan[0]?.description).toContain('農曆六月初七至三十');
+  });
+
+  test('UIDs are unique and the same on every export', () => {
+    const uids = events.map((e) => e.uid);
+    expect(new Set(uids).size).toBe(uids.length);
+    const again = parse(buildYearCalendar(2025, GUI) as string).events.map((e) => e.uid);
+    expect(again).toEqual(uids);
+    // Another person's calendar has events of its own.
+    const other = parse(buildYearCalendar(2025, 0) as string).events.map((e) => e.uid);
+    expect(other.filter((u) => uids.includes(u))).toEqual([]);
+  });
+});
+
+describe('buildYearCalendar: edges', () => {
+  test('a period begun in the December before is given whole in the next year', () => {
+    const december = getRyohanPeriods(2026).at(-1);
+    expect(december?.first).toEqual({ year: 2026, month: 12, day: 29 });
+    const ryohan = parse(buildYearCalendar(2027, GUI, STAMP) as string).events.filter((e) =>
+      e.summary.startsWith('凌犯期間'),
+    );
+    expect(ryohan[0]).toMatchObject({ start: '2026-12-29', end: '2027-01-08' });
+  });
+
+  test('a leap month is named as one', () => {
+    const titles = parse(buildYearCalendar(2020, GUI, STAMP) as string).events.map(
+      (e) => e.summary,
+    );
+    expect(titles).toContain('凌犯期間（農曆閏四月）');
+  });
+
+  test.each<[unknown, unknown]>([
+    [1899, 0],
+    [2101, 0],
+    [2025.5, 0],
+    [Number.NaN, 0],
+    [2025, 27],
+    [2025, -1],
+    [2025, 1.5],
+    [2025, '3'],
+  ])('(%p, %p) gives undefined', (year, mansion) => {
+    const call = buildYearCalendar as (...a: unknown[]) => string | undefined;
+    expect(call(year, mansion)).toBeUndefined();
+  });
+
+  test.each([new Date(Number.NaN), null, 0])('a stamp %p gives undefined', (stamp) => {
+    expect(buildYearCalendar(2025, GUI, stamp as Date)).toBeUndefined();
+  });
+
+  test.each<[number, number, string]>([
+    [2026, GUI, 'zerathine-2026-鬼宿.ics'],
+    [1900, 0, 'zerathine-1900-角宿.ics'],
+    [2025, 27, 'zerathine.ics'],
+    [Number.NaN, 3, 'zerathine.ics'],
+  ])('yearCalendarFileName(%p, %p) is %s', (year, mansion, name) => {
+    expect(yearCalendarFileName(year, mansion)).toBe(name);
+  });
+});
