@@ -9,7 +9,7 @@ import {
   type DayText,
 } from './daily';
 import { subRelationship } from './relations';
-import type { RelationStar } from './types';
+import type { RelationStar, SixHarmDay } from './types';
 
 const length = (s: string) => [...s].length;
 
@@ -26,7 +26,11 @@ const turned: readonly [RelationStar, 'unfavourable' | 'favourable'][] = [
   ['危', 'favourable'],
   ['壞', 'favourable'],
 ];
-const kept: readonly RelationStar[] = ['命', '業'];
+// 命 (step 0) and 業 (step 9) are also 六害宿 steps, so inside 凌犯 each such day is a 命日 or 事日.
+const kept: readonly [RelationStar, SixHarmDay][] = [
+  ['命', '命日'],
+  ['業', '事日'],
+];
 const says = { unfavourable: '轉為不利', favourable: '轉吉' } as const;
 
 const forms = Object.entries(relationDayTexts).flatMap(([star, both]) =>
@@ -50,7 +54,7 @@ describe('relationDayTexts', () => {
   test('every relation star has an ordinary and a 凌犯 text', () => {
     const stars = subRelationship.map((r) => r.star).sort();
     expect(Object.keys(relationDayTexts).sort()).toEqual(stars);
-    expect([...turned.map(([star]) => star), ...kept].sort()).toEqual(stars);
+    expect([...turned, ...kept].map(([star]) => star).sort()).toEqual(stars);
     for (const star of stars) {
       expect(Object.keys(relationDayTexts[star]).sort()).toEqual(['ordinary', 'ryohan']);
     }
@@ -96,14 +100,18 @@ describe('relationDayTexts', () => {
     },
   );
 
-  test.each(kept)('%s inside 凌犯 keeps its meaning and says so', (star) => {
-    const { ordinary, ryohan } = relationDayTexts[star];
-    expect(ryohan.summary).toContain('凌犯');
-    expect(ryohan.summary).toMatch(/保持原來的意思/);
-    expect(ryohan.summary).not.toMatch(/轉為不利|轉吉/);
-    expect(ryohan.summary).not.toBe(ordinary.summary);
-    expect([ryohan.good, ryohan.avoid]).toEqual([ordinary.good, ordinary.avoid]);
-  });
+  test.each(kept)(
+    '%s inside 凌犯 keeps its meaning, and says so and that it is the 六害宿 %s',
+    (star, harm) => {
+      const { ordinary, ryohan } = relationDayTexts[star];
+      expect(ryohan.summary).toContain('凌犯');
+      expect(ryohan.summary).toContain(`六害宿的「${harm}」`);
+      expect(ryohan.summary).toMatch(/保持原來的意思/);
+      expect(ryohan.summary).not.toMatch(/轉為不利|轉吉/);
+      expect(ryohan.summary).not.toBe(ordinary.summary);
+      expect([ryohan.good, ryohan.avoid]).toEqual([ordinary.good, ordinary.avoid]);
+    },
+  );
 });
 
 describe('sixHarmTexts', () => {
@@ -178,8 +186,14 @@ describe('all the daily texts', () => {
     expect(wrong).toEqual([]);
   });
 
-  test('plain text: no markup, no Latin letters, no doubled punctuation', () => {
-    const wrong = allTexts.filter(({ text }) => /[<>*_#A-Za-z]|[。，；、]{2}/.test(text));
+  test('no text speaks of 「今天」: the calendar shows a card for any day of the month', () => {
+    expect(allTexts.filter(({ text }) => /今天|今日/.test(text))).toEqual([]);
+  });
+
+  test('plain text: full-width punctuation, no markup, no Latin letters, no doubled marks', () => {
+    const wrong = allTexts.filter(({ text }) =>
+      /[<>*_#`A-Za-z,.!?:;()"'[\]{}]|[。，；、：]{2}/.test(text),
+    );
     expect(wrong).toEqual([]);
   });
 });

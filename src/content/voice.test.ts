@@ -1,6 +1,8 @@
 // The readings must not read as written to a template: no stock phrase in every other section, no
 // section closing on the same "只要…你會…" promise, no personality section closing on advice, no
-// padding at the end of a health text.
+// padding at the end of a health text. The daily texts, read one a day, must not read as one
+// sentence with the star swapped.
+import { relationDayTexts, sixHarmTexts, specialDayTexts } from './daily';
 import { details } from './details';
 import { detailKeys } from './types';
 
@@ -56,5 +58,40 @@ describe('the voice of the readings', () => {
 
   test('none of the padded tails the review found', () => {
     for (const tail of ['調回時差', '窗外的綠意', '別忘了定期檢查']) expect(count(tail)).toBe(0);
+  });
+});
+
+describe('the voice of the daily texts', () => {
+  const summaries = Object.entries(relationDayTexts).flatMap(([star, forms]) =>
+    (['ordinary', 'ryohan'] as const).map((form) => ({
+      where: `${star}.${form}`,
+      // The star's own character masked, so that 「榮日…」 and 「衰日…」 open alike.
+      masked: forms[form].summary.split(star).join('X'),
+      text: forms[form].summary,
+    })),
+  );
+  const texts = [
+    ...summaries.map((e) => e.text),
+    ...Object.values(sixHarmTexts),
+    ...Object.values(specialDayTexts).flatMap((t) => [t.ordinary, t.inRyohan]),
+  ];
+
+  test('at most two of the 22 summaries open with the same five characters', () => {
+    const openings = new Map<string, string[]>();
+    for (const e of summaries) {
+      const key = [...e.masked].slice(0, 5).join('');
+      openings.set(key, [...(openings.get(key) ?? []), e.where]);
+    }
+    expect([...openings.values()].filter((w) => w.length > 2)).toEqual([]);
+  });
+
+  test('「不宜…，也不宜…」 in at most four summaries', () => {
+    expect(summaries.filter((e) => /不宜[^。]*也不宜/.test(e.text)).length).toBeLessThanOrEqual(4);
+  });
+
+  test('no sentence stands in two texts, none closes on a promise 「只要…你會…」', () => {
+    const sentences = texts.flatMap((t) => t.split(/(?<=[。！？；])/).filter((x) => x.length > 6));
+    expect(sentences.filter((x, i) => sentences.indexOf(x) !== i)).toEqual([]);
+    expect(texts.filter((t) => /只要.*你(?:會|就)/.test(lastSentence(t)))).toEqual([]);
   });
 });
