@@ -28,7 +28,8 @@ import { dateText } from './daily/dayLabels';
 import { MonthCalendar } from './daily/MonthCalendar';
 import { forgetMansion, rememberMansion, useRememberedMansion } from './daily/rememberedMansion';
 import { today as readToday } from './daily/today';
-import { StepButton, WeekStrip } from './daily/WeekStrip';
+import { StepButton } from './daily/StepButton';
+import { WeekStrip } from './daily/WeekStrip';
 import { workingLines } from './daily/working';
 
 type Props = StackScreenProps<RootStackParamList, 'Daily'>;
@@ -59,6 +60,8 @@ const civilOf = (dayNumber: number): CivilDate => {
   return { year: out.y, month: out.m, day: out.d };
 };
 const dayNumberOf = (d: CivilDate) => daysFromCivil(d.year, d.month, d.day);
+/** 0 for Sunday: day number 0, 1970-01-01, was a Thursday. */
+const weekdayOf = (dayNumber: number) => (((dayNumber + 4) % 7) + 7) % 7;
 const clampDay = (n: number) => Math.min(LAST_DAY, Math.max(FIRST_DAY, n));
 const monthIndex = (m: { year: number; month: number }) => m.year * 12 + m.month - 1;
 const clampMonth = (m: { year: number; month: number }) => {
@@ -85,15 +88,11 @@ function firstState(): DailyState {
   };
 }
 
-/** The birth mansion the screen reads for: the one handed over, else the one kept on the device. */
-function useMansion(param: number | undefined): number | null | undefined {
-  const remembered = useRememberedMansion();
-  return validMansion(param) ? param : remembered;
-}
-
 export function DailyScreen({ navigation, route }: Props) {
-  const mansionId = useMansion(route.params?.mansionId);
   const remembered = useRememberedMansion();
+  // The mansion handed over, else the one kept on the device (undefined while it is read).
+  const param = route.params?.mansionId;
+  const mansionId = validMansion(param) ? param : remembered;
   const [state, setState] = useState<DailyState>(firstState);
   const page = useRef<ScrollView>(null);
   const cardTop = useRef(0);
@@ -109,11 +108,8 @@ export function DailyScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  const weekStart =
-    dayNumberOf(state.selected) -
-    new Date(
-      Date.UTC(state.selected.year, state.selected.month - 1, state.selected.day),
-    ).getUTCDay();
+  const selectedNumber = dayNumberOf(state.selected);
+  const weekStart = selectedNumber - weekdayOf(selectedNumber);
   const id = validMansion(mansionId) ? mansionId : undefined;
   const selectedDay = useMemo(
     () =>

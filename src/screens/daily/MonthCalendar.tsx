@@ -6,7 +6,7 @@ import type { CivilDate, DayFortune } from '@/engine/daily';
 import { chartGroupColours } from '../chartColours';
 import { chartGroupOfStep, lunarCellText, monthText, sameDay, weekHeads } from './dayLabels';
 import { dayCellLabel } from './dayMarks';
-import { StepButton } from './WeekStrip';
+import { StepButton } from './StepButton';
 
 export interface MonthCalendarProps {
   year: number;

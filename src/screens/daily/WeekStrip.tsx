@@ -6,6 +6,7 @@ import type { CivilDate, DayFortune } from '@/engine/daily';
 import { chartGroupColours } from '../chartColours';
 import { chartGroupOfStep, sameDay, shortDateText, weekHeads } from './dayLabels';
 import { dayCellLabel } from './dayMarks';
+import { StepButton } from './StepButton';
 
 export interface WeekStripProps {
   /** Sunday to Saturday; undefined for a day the calendar cannot reckon. */
@@ -75,31 +76,6 @@ export function WeekStrip({
   );
 }
 
-export function StepButton({
-  label,
-  text,
-  onPress,
-  enabled,
-}: {
-  label: string;
-  text: string;
-  onPress: () => void;
-  enabled: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={styles.step}
-    >
-      <Text style={[styles.stepText, !enabled && styles.stepDisabled]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   box: { marginHorizontal: 12, marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -124,7 +100,4 @@ const styles = StyleSheet.create({
   chosenText: { color: '#fff' },
   starChip: { borderRadius: 4, paddingHorizontal: 4, marginTop: 2 },
   star: { fontSize: fontSizes.note + 1, fontWeight: 'bold' },
-  step: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
-  stepText: { color: palette.info, fontSize: fontSizes.base },
-  stepDisabled: { color: '#b5aca6' },
 });
