@@ -32,6 +32,7 @@ jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/testing/platfo
 jest.mock('@/platform/device', () => jest.requireActual('@/testing/platform').device);
 jest.mock('@/platform/audio', () => jest.requireActual('@/testing/platform').audio);
 jest.mock('@/platform/linking', () => jest.requireActual('@/testing/platform').linking);
+jest.mock('@/platform/shareFile', () => jest.requireActual('@/testing/platform').shareFile);
 jest.mock('@/platform/splash', () => jest.requireActual('@/testing/platform').splash);
 jest.mock('@/platform/safeArea', () => jest.requireActual('@/testing/platform').safeArea);
 jest.mock('@/platform/DatePicker', () => jest.requireActual('@/testing/platform').DatePicker);

@@ -223,8 +223,10 @@ test('the server sends the build compressed, hashed files cached for good and th
   assert.equal(page.headers['cache-control'], 'no-cache');
   const html = decode(page).toString('utf8');
   assert.match(html, /<meta charset="utf-8"/i);
-  const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-  assert.ok(script, 'no script in the page');
+  // The app's own bundle: the page may also load the bundler's runtime and a chunk the
+  // screens that load later share, both too small to say much about compression.
+  const script = /<script src="([^"]*\/index-[^"]+\.js)"/.exec(html)?.[1];
+  assert.ok(script, 'no app bundle in the page');
 
   const plain = await get(script, 'identity');
   assert.equal(plain.headers['content-encoding'], undefined);

@@ -29,19 +29,28 @@ export const sizes = [
 
 /**
  * A fresh context and page at `size`; touch sizes get a touch screen and a mobile viewport.
+ * `today` (e.g. '2025-07-01T12:00:00+08:00') sets the page's clock to that moment, so what the
+ * app takes for today does not depend on the day the tests run.
  * @param {Browser} browser
  * @param {Size} size
- * @param {{ path?: string; bypassCSP?: boolean }} [options]
+ * @param {{ path?: string; bypassCSP?: boolean; today?: string }} [options]
  */
-export async function openAt(browser, size, { path = '/', bypassCSP = false } = {}) {
+export async function openAt(browser, size, { path = '/', bypassCSP = false, today } = {}) {
   const context = await browser.newContext({
     viewport: { width: size.width, height: size.height },
     hasTouch: size.touch,
     isMobile: size.touch,
     locale: 'zh-HK',
+    // The day is the device's local one: a set zone keeps "today" the same on any machine.
+    ...(today ? { timezoneId: 'Asia/Hong_Kong' } : {}),
     bypassCSP,
   });
   const page = await context.newPage();
+  if (today) {
+    // Time still flows from there: a clock held still would also hold every animation still.
+    await page.clock.install({ time: new Date(today) });
+    await page.clock.resume();
+  }
   /** @type {string[]} */
   const errors = [];
   page.on('console', (msg) => {

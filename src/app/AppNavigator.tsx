@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 
 import { DataEntryScreen } from '@/screens/DataEntryScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
+import { LazyDailyScreen } from '@/screens/LazyDailyScreen';
 import { LazyResultScreen } from '@/screens/LazyResultScreen';
 
 import { webLinking } from './linking';
@@ -105,6 +106,11 @@ export function AppNavigator() {
               borderBottomWidth: 0,
             },
           }}
+        />
+        <Stack.Screen
+          name="Daily"
+          component={LazyDailyScreen}
+          options={{ title: screenTitles.Daily }}
         />
         <Stack.Screen name="WebView" component={WebPageScreen} />
       </Stack.Navigator>

@@ -33,10 +33,12 @@ describe('browser addresses', () => {
       ),
       '/result',
     ],
+    // The daily screen's address names no mansion.
+    [stack({ name: 'Home' }, { name: 'Daily', params: { mansionId: 21 } }), '/daily'],
   ])('%# names the screen and carries none of its params', (state, path) => {
     const address = pathOf(state);
     expect(address).toBe(path);
-    expect(address).not.toMatch(/1990|western|showFriend|\?/);
+    expect(address).not.toMatch(/1990|western|showFriend|mansion|21|\?/);
   });
 
   test.each([
@@ -45,6 +47,9 @@ describe('browser addresses', () => {
     // A result cannot be rebuilt from its address: the entry opens, above home.
     ['/result', ['Home', 'DataEntry']],
     ['/result?data=1990-05-20', ['Home', 'DataEntry']],
+    // Opened again with the mansion kept on the device, if any: the screen reads it itself.
+    ['/daily', ['Home', 'Daily']],
+    ['/daily?mansionId=21', ['Home', 'Daily']],
     ['/page', ['Home']],
     ['/no-such-screen', ['Home']],
   ])('%s opens %j', (path, names) => {

@@ -13,6 +13,7 @@ export const screenPaths = {
   DataEntry: 'entry',
   Result: 'result',
   WebView: 'page',
+  Daily: 'daily',
 } as const satisfies Record<keyof RootStackParamList, string>;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -30,11 +31,15 @@ function withoutParams<S extends AnyState>(state: S): S {
 /**
  * The stack a browser address opens. Birth dates never go into the address and are not
  * stored, so a result cannot be rebuilt from its address: a reload of the result (or of
- * the date entry) opens an empty date entry above the home screen, and any other address
- * opens the home screen.
+ * the date entry) opens an empty date entry above the home screen. The daily screen's address
+ * carries no mansion either: a reload opens it above home with the mansion kept on the device
+ * (if the person chose to keep one; else it offers the date entry). Any other address opens
+ * the home screen.
  */
 export function stateForPath(path: string): PartialState<NavigationState> {
   const first = path.replace(/^\/+/, '').split(/[/?#]/)[0] ?? '';
+  if (first === screenPaths.Daily)
+    return { index: 1, routes: [{ name: 'Home' }, { name: 'Daily' }] };
   const onEntry = first === screenPaths.DataEntry || first === screenPaths.Result;
   return {
     index: onEntry ? 1 : 0,

@@ -13,10 +13,15 @@ export type RootStackParamList = {
   DataEntry: ShellParams | undefined;
   Result: (ShellParams & ResultParams) | undefined;
   WebView: (ShellParams & { uri?: string; title?: string }) | undefined;
+  Daily: (ShellParams & DailyParams) | undefined;
 };
 
 /** The header titles of the screens that show one; the browser tab shows them too. */
-export const screenTitles = { DataEntry: '計算星宿', Result: '計算結果' } as const;
+export const screenTitles = {
+  DataEntry: '計算星宿',
+  Result: '計算結果',
+  Daily: '每日運勢',
+} as const;
 
 /** What the date entry screen hands to the result screen. */
 export interface ResultParams {
@@ -24,4 +29,13 @@ export interface ResultParams {
   data?: readonly BirthDateInput[];
   showFriend?: boolean;
   addOther?: () => void;
+}
+
+/** What opens the daily screen. */
+export interface DailyParams {
+  /**
+   * The birth mansion (index 0–26 in `fates`) to read the days for; without it the screen
+   * reads the one kept on the device. Only the mansion, never a birth date.
+   */
+  mansionId?: number;
 }

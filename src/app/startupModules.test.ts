@@ -1,5 +1,6 @@
 // What the app loads at start: the reading texts, the relation texts and the famous-people
-// table are left to the result screen's own chunk, which comes after the home screen.
+// table are left to the result screen's own chunk, and the day texts to the daily screen's,
+// both of which come after the home screen.
 const mockEvaluated: string[] = [];
 jest.mock('@/content/details', () => {
   mockEvaluated.push('details');
@@ -13,6 +14,10 @@ jest.mock('@/content/relations', () => {
 jest.mock('@rneui/themed', () => {
   mockEvaluated.push('kit index');
   return jest.requireActual('@rneui/themed');
+});
+jest.mock('@/content/daily', () => {
+  mockEvaluated.push('daily');
+  return jest.requireActual('@/content/daily');
 });
 jest.mock('@/assets/imagesPeople', () => {
   mockEvaluated.push('imagesPeople');
@@ -31,4 +36,16 @@ test('the navigator and its first screens load without the result texts or the k
     require('@/screens/LazyResultScreen') as typeof import('@/screens/LazyResultScreen');
   await preloadResultScreen();
   expect([...mockEvaluated].sort()).toEqual(['details', 'imagesPeople', 'relations']);
+});
+
+test('the day texts come with the daily screen, not with the start or the result screen', async () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the mocks are counting */
+  require('./AppNavigator');
+  require('@/screens/HomeScreen');
+  const { preloadDailyScreen } =
+    require('@/screens/LazyDailyScreen') as typeof import('@/screens/LazyDailyScreen');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  expect(mockEvaluated).not.toContain('daily');
+  await preloadDailyScreen();
+  expect(mockEvaluated).toContain('daily');
 });

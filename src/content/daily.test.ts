@@ -129,7 +129,7 @@ describe('sixHarmTexts', () => {
 });
 
 describe('specialDayTexts', () => {
-  test.each(['甘露日', '金剛峯日', '羅刹日'] as const)(
+  test.each(['甘露日', '金剛峯日', '羅剎日'] as const)(
     '%s: an ordinary text, and one for inside 凌犯 that says how it weighs there',
     (key) => {
       const t = specialDayTexts[key];
@@ -144,7 +144,7 @@ describe('specialDayTexts', () => {
   );
 
   test('the three days, and nothing else', () => {
-    expect(Object.keys(specialDayTexts)).toEqual(['甘露日', '金剛峯日', '羅刹日']);
+    expect(Object.keys(specialDayTexts)).toEqual(['甘露日', '金剛峯日', '羅剎日']);
     expect(Object.keys(specialDayNames)).toEqual(Object.keys(specialDayTexts));
   });
 });

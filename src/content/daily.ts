@@ -192,7 +192,7 @@ export const specialDayTexts: Readonly<
     inRyohan:
       '凌犯期間的金剛峯日，一般也認為吉意未失，仍適合果斷處理難題；只是剛強的力量在動盪之中容易用過了頭，宜先想清後果，凡事留有餘地。',
   },
-  羅刹日: {
+  羅剎日: {
     ordinary:
       '羅剎日是《宿曜經》所記的凶日，傳統上不宜舉辦任何大事。這天宜守不宜攻，照常處理日常事務便好，開張、簽約、搬家、婚嫁都最好另擇日子。',
     inRyohan:
@@ -201,14 +201,13 @@ export const specialDayTexts: Readonly<
 });
 
 /**
- * The names the screens show for the special days. The key of the third is written 羅刹 (the
- * form the type was agreed in); the texts write 剎, the form both the Hong Kong and the Taiwan
- * standards keep.
+ * The names the screens show for the special days: 羅剎 with 剎, the form both the Hong Kong and
+ * the Taiwan standards keep, not the variant 刹.
  */
 export const specialDayNames: Readonly<Record<SpecialDay, string>> = Object.freeze({
   甘露日: '甘露日',
   金剛峯日: '金剛峯日',
-  羅刹日: '羅剎日',
+  羅剎日: '羅剎日',
 });
 
 /** The explanations behind "怎樣計算": how the day is reckoned, 凌犯, 六害宿 and the calendar. */

@@ -26,7 +26,7 @@ export type RelationPair = '本命' | '業胎' | '榮親' | '友衰' | '安壞' 
 /** Weekday characters in JavaScript's getDay() order: 0 = 日 (Sunday) … 6 = 土 (Saturday). */
 export type Weekday = '日' | '月' | '火' | '水' | '木' | '金' | '土';
 export type SixHarmDay = '命日' | '意日' | '事日' | '克日' | '聚日' | '同日';
-export type SpecialDay = '甘露日' | '金剛峯日' | '羅刹日';
+export type SpecialDay = '甘露日' | '金剛峯日' | '羅剎日';
 
 export interface RelationshipRow {
   readonly relate: RelationPair;

@@ -2,7 +2,8 @@
 // it rather than by the library that wrote it.
 import ICAL from 'ical.js';
 
-import { buildYearCalendar, fates, getRyohanPeriods, yearCalendarFileName } from './index';
+import { buildYearCalendar, yearCalendarFileName } from './calendarExport';
+import { fates, getRyohanPeriods } from './index';
 
 const GUI = fates.indexOf('鬼');
 const STAMP = new Date(Date.UTC(2025, 0, 1, 12, 0, 0));
@@ -42,8 +43,8 @@ describe('buildYearCalendar: 2025 for 鬼宿, read back by an independent parser
   const text = buildYearCalendar(2025, GUI, STAMP) as string;
   const { calendar, events } = parse(text);
   const ryohan = events.filter((e) => e.summary.startsWith('凌犯期間'));
-  const sixHarm = events.filter((e) => e.summary.startsWith('六害宿・'));
-  const special = events.filter((e) => ['甘露日', '金剛峯日', '羅刹日'].includes(e.summary));
+  const sixHarm = events.filter((e) => e.summary.startsWith('六害宿‧'));
+  const special = events.filter((e) => ['甘露日', '金剛峯日', '羅剎日'].includes(e.summary));
 
   test('is a VCALENDAR naming the app, with CRLF line ends and lines of at most 75 octets', () => {
     expect(calendar.name).toBe('vcalendar');
@@ -77,9 +78,9 @@ describe('buildYearCalendar: 2025 for 鬼宿, read back by an independent parser
     // Worked in the daily reading's tests: 2025-07-04 is 房, 業 for 鬼, 事日; 2025-07-22 鬼, 命日.
     expect(sixHarm.map((e) => [e.start, e.summary])).toEqual(
       expect.arrayContaining([
-        ['2025-07-04', '六害宿・事日'],
-        ['2025-07-07', '六害宿・克日'],
-        ['2025-07-22', '六害宿・命日'],
+        ['2025-07-04', '六害宿‧事日'],
+        ['2025-07-07', '六害宿‧克日'],
+        ['2025-07-22', '六害宿‧命日'],
       ]),
     );
     expect(new Set(sixHarm.map((e) => e.summary.slice(4)))).toEqual(
@@ -90,12 +91,12 @@ describe('buildYearCalendar: 2025 for 鬼宿, read back by an independent parser
   test('special days through the year, decoded to their Chinese names', () => {
     expect(special.map((e) => [e.start, e.summary])).toEqual(
       expect.arrayContaining([
-        ['2025-07-03', '羅刹日'],
+        ['2025-07-03', '羅剎日'],
         ['2025-07-06', '金剛峯日'],
       ]),
     );
     expect(new Set(special.map((e) => e.summary))).toEqual(
-      new Set(['甘露日', '金剛峯日', '羅刹日']),
+      new Set(['甘露日', '金剛峯日', '羅剎日']),
     );
     expect(special.every((e) => e.start.startsWith('2025-') && e.end === nextDay(e.start))).toBe(
       true,

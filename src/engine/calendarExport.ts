@@ -43,7 +43,7 @@ function ryohanDescription(period: RyohanPeriod): string {
     `${lunarMonthName(period.isLeap, period.lunarMonth)}` +
     `${chineseDays.get(period.firstLunarDay) ?? ''}至${chineseDays.get(period.lastLunarDay) ?? ''}` +
     `（${which}）。` +
-    '凌犯期間吉凶互換：榮、親、友、安、成、胎日轉凶，衰、危、壞日轉吉；命日與業日不變。'
+    '凌犯期間吉凶互換：榮、親、友、安、成、胎日轉為不利，衰、危、壞日轉吉；命日與業日不變。'
   );
 }
 
@@ -105,7 +105,7 @@ export function buildYearCalendar(
           end: utcDate(day.date, 1),
           allDay: true,
           stamp,
-          summary: `六害宿・${sixHarm}`,
+          summary: `六害宿‧${sixHarm}`,
           description: `${dayLine(day)}凌犯期間中${mansion}宿之人的六害宿。`,
           transparency: ICalEventTransparency.TRANSPARENT,
         });
@@ -130,7 +130,7 @@ export function buildYearCalendar(
   return text.endsWith('\r\n') ? text : `${text}\r\n`;
 }
 
-const specialKind = { 甘露日: 'kanro', 金剛峯日: 'kongobu', 羅刹日: 'rasetsu' } as const;
+const specialKind = { 甘露日: 'kanro', 金剛峯日: 'kongobu', 羅剎日: 'rasetsu' } as const;
 
 /**
  * The file name of `buildYearCalendar(year, birthMansionId)`, e.g. "zerathine-2026-鬼宿.ics";

@@ -98,10 +98,10 @@ describe('getDayFortune: worked days', () => {
       { mansion: '軫', ryohan: false, monthDays: 30 },
     ],
     [
-      // 2025-07-03 is a 木 day on 氐 (角 初七, 亢 初八, 氐 初九): 羅刹日, and inside 凌犯.
-      '2025-07-03: 木 × 氐 is 羅刹日',
+      // 2025-07-03 is a 木 day on 氐 (角 初七, 亢 初八, 氐 初九): 羅剎日, and inside 凌犯.
+      '2025-07-03: 木 × 氐 is 羅剎日',
       [2025, 7, 3],
-      { weekday: '木', mansion: '氐', special: ['羅刹日'], ryohan: true },
+      { weekday: '木', mansion: '氐', special: ['羅剎日'], ryohan: true },
     ],
     [
       // 正月初一 2024-02-10 is a 土 day on 室; 柳 is 11 mansions on, 十二 = 2024-02-21, a 水 day.
@@ -485,7 +485,7 @@ describe('every day from 1900-01-31 to 2100-12-31', () => {
     const table: [string, string][] = [
       ['甘露日', '軫畢尾柳鬼房星'],
       ['金剛峯日', '尾心壁昴井張亢'],
-      ['羅刹日', '冑鬼翼參氐奎柳'],
+      ['羅剎日', '冑鬼翼參氐奎柳'],
     ];
     const bad = new Set<string>();
     const met = new Set<string>();

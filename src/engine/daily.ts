@@ -1,6 +1,6 @@
 /**
  * The day by day reading: the mansion of each western day, its relation to a person's birth
- * mansion, the 凌犯 periods, the 六害宿 days inside them and the 甘露 / 金剛峯 / 羅刹 days.
+ * mansion, the 凌犯 periods, the 六害宿 days inside them and the 甘露 / 金剛峯 / 羅剎 days.
  *
  * Days are counted as whole day numbers (days since 1970-01-01), so neither the device's time
  * zone nor a Date's time of day can move a weekday or a lunar date. The lunar dates come from
@@ -63,7 +63,7 @@ export interface DayFortune {
   ryohanCase?: 'head' | 'tail';
   /** The whole 凌犯 period this day lies in (present exactly when `ryohan` is true). */
   ryohanPeriod?: RyohanPeriod;
-  /** 甘露日 / 金剛峯日 / 羅刹日 that fall on this day (weekday × mansion), may be empty. */
+  /** 甘露日 / 金剛峯日 / 羅剎日 that fall on this day (weekday × mansion), may be empty. */
   specialDays: readonly SpecialDay[];
   /** Present only when a valid birthMansionId (0–26) was given. */
   person?: {
@@ -149,7 +149,7 @@ const sixHarmAtStep: ReadonlyMap<number, SixHarmDay> = new Map<number, SixHarmDa
 const specialDayMansions: readonly (readonly [SpecialDay, readonly Mansion[]])[] = [
   ['甘露日', ['軫', '畢', '尾', '柳', '鬼', '房', '星']],
   ['金剛峯日', ['尾', '心', '壁', '昴', '井', '張', '亢']],
-  ['羅刹日', ['冑', '鬼', '翼', '參', '氐', '奎', '柳']],
+  ['羅剎日', ['冑', '鬼', '翼', '參', '氐', '奎', '柳']],
 ];
 
 // specialDaysBy[weekday * 27 + mansionId]: built once, so a day costs one read.

@@ -49,4 +49,5 @@ export {
   type Tone,
   type Weekday,
 } from './daily';
-export { buildYearCalendar, yearCalendarFileName } from './calendarExport';
+// The year's iCalendar export is imported from './calendarExport' itself, so that its writer is
+// bundled only with the screen that exports.

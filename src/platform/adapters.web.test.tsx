@@ -8,6 +8,7 @@ import { DatePicker, dateOfParts, fromInputValue, partsOfText, toInputValue } fr
 import { getDeviceId, osName } from './device';
 import * as kv from './keyValueStore';
 import { openInBrowser } from './linking';
+import { shareTextFile } from './shareFile';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from './statusBar';
 import { showToast, ToastHost } from './toast';
 
@@ -326,5 +327,51 @@ describe('web date field', () => {
     setValue(popUp, '1975-03-08');
     expect(picked()).toEqual([['set', '1975-03-08']]);
     expect([box('年').value, box('月').value, box('日').value]).toEqual(['1975', '3', '8']);
+  });
+});
+
+describe('web file download', () => {
+  test('a link with the download attribute and the file as a blob, the address let go later', async () => {
+    jest.useFakeTimers();
+    const blobs: Blob[] = [];
+    const revoked: string[] = [];
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => {
+        blobs.push(blob);
+        return 'blob:http://localhost/1';
+      },
+      revokeObjectURL: (url: string) => revoked.push(url),
+    });
+    const clicked: { href: string; download: string; attached: boolean }[] = [];
+    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download, attached: this.isConnected });
+    });
+    try {
+      await shareTextFile({
+        fileName: 'zerathine-2025-鬼宿.ics',
+        text: 'BEGIN:VCALENDAR\r\n凌犯\r\n',
+        mimeType: 'text/calendar',
+      });
+      expect(clicked).toEqual([
+        { href: 'blob:http://localhost/1', download: 'zerathine-2025-鬼宿.ics', attached: true },
+      ]);
+      expect(document.querySelector('a[download]')).toBeNull();
+      expect(blobs[0]?.type).toBe('text/calendar;charset=utf-8');
+      // Revoked at once, the browser could cancel the download it has only begun.
+      expect(revoked).toEqual([]);
+      jest.runAllTimers();
+      expect(revoked).toEqual(['blob:http://localhost/1']);
+    } finally {
+      click.mockRestore();
+      jest.useRealTimers();
+    }
+    const text = await new Promise((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result);
+      reader.readAsText(blobs[0] as Blob);
+    });
+    expect(text).toBe('BEGIN:VCALENDAR\r\n凌犯\r\n');
   });
 });

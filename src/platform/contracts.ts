@@ -9,6 +9,7 @@ import * as keyValueStore from './keyValueStore';
 import * as linking from './linking';
 import * as overlayHistory from './overlayHistory';
 import * as secureStore from './secureStore';
+import * as shareFile from './shareFile';
 import * as splash from './splash';
 import * as statusBar from './statusBar';
 import * as toast from './toast';
@@ -22,6 +23,7 @@ import type {
   LinkingApi,
   OverlayHistoryApi,
   SecureStoreApi,
+  ShareFileApi,
   SplashApi,
   StatusBarApi,
   ToastApi,
@@ -37,6 +39,7 @@ export const contracts = {
   linking: linking satisfies LinkingApi,
   overlayHistory: overlayHistory satisfies OverlayHistoryApi,
   secureStore: secureStore satisfies SecureStoreApi,
+  shareFile: shareFile satisfies ShareFileApi,
   splash: splash satisfies SplashApi,
   statusBar: statusBar satisfies StatusBarApi,
   toast: toast satisfies ToastApi,

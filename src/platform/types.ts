@@ -136,3 +136,24 @@ export interface ToggleSwitchProps {
   accessibilityLabel: string;
   testID?: string;
 }
+
+/** A text file the app hands to the person, such as an exported calendar. */
+export interface TextFile {
+  /** The file's name as the person will see it, e.g. "zerathine-2026-鬼宿.ics". */
+  fileName: string;
+  text: string;
+  /** e.g. "text/calendar". */
+  mimeType: string;
+  /** The iOS type identifier of the file, e.g. "com.apple.ical.ics". */
+  uti?: string;
+  /** The share sheet's title where the platform shows one. */
+  dialogTitle?: string;
+}
+
+export interface ShareFileApi {
+  /**
+   * Hands a text file to the person: in the browser a download, on a device the system share
+   * sheet (save to files, open in a calendar, send). Rejects when the device cannot share.
+   */
+  shareTextFile(file: TextFile): Promise<void>;
+}

@@ -1,8 +1,8 @@
 import { Platform, ScrollView, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
-import { palette } from '@/app/theme';
 import type { FateChart as FateChartData } from '@/engine';
 
+import { chartDistanceColours, chartGroupColours } from './chartColours';
 import { fateChartDistanceGroupKey, fateChartGroupKey } from './resultSections';
 
 export interface FateChartProps {
@@ -145,29 +145,27 @@ const styles = StyleSheet.create({
   // The line sits inside the strip's top edge, so every cell stays 22 × 22 and the strips line up.
   stripLine: { borderTopWidth: 1, borderTopColor: LINE },
   cellText: { fontSize: 14, lineHeight: CELL, textAlign: 'center' },
-  fateChartGroup_a: { backgroundColor: '#1A6DAB' },
-  fateChartGroup_b: { backgroundColor: '#73C700' },
-  fateChartGroup_c: { backgroundColor: '#FF9300' },
-  fateChartGroup_d: { backgroundColor: '#00CDFF' },
-  fateChartGroup_e: { backgroundColor: '#F5F700' },
-  fateChartGroup_f: { backgroundColor: '#FFCBFF' },
-  fateChartDistanceGroup_f: { backgroundColor: '#BBD1FF' },
-  fateChartDistanceGroup_m: { backgroundColor: '#6699FF' },
-  fateChartDistanceGroup_n: { backgroundColor: '#0066FF' },
-  fateChartDistanceGroup_o: { backgroundColor: '#FFCBFF' },
+  fateChartGroup_a: { backgroundColor: chartGroupColours.a.background },
+  fateChartGroup_b: { backgroundColor: chartGroupColours.b.background },
+  fateChartGroup_c: { backgroundColor: chartGroupColours.c.background },
+  fateChartGroup_d: { backgroundColor: chartGroupColours.d.background },
+  fateChartGroup_e: { backgroundColor: chartGroupColours.e.background },
+  fateChartGroup_f: { backgroundColor: chartGroupColours.f.background },
+  fateChartDistanceGroup_f: { backgroundColor: chartDistanceColours.f.background },
+  fateChartDistanceGroup_m: { backgroundColor: chartDistanceColours.m.background },
+  fateChartDistanceGroup_n: { backgroundColor: chartDistanceColours.n.background },
+  fateChartDistanceGroup_o: { backgroundColor: chartDistanceColours.o.background },
 });
 
-const white = '#fff';
-
 const textStyles = StyleSheet.create({
-  fateChartGroup_a: { color: white },
-  fateChartGroup_b: { color: palette.text },
-  fateChartGroup_c: { color: palette.text },
-  fateChartGroup_d: { color: palette.text },
-  fateChartGroup_e: { color: palette.text },
-  fateChartGroup_f: { color: palette.text },
-  fateChartDistanceGroup_f: { color: palette.text },
-  fateChartDistanceGroup_m: { color: palette.text },
-  fateChartDistanceGroup_n: { color: white },
-  fateChartDistanceGroup_o: { color: palette.text },
+  fateChartGroup_a: { color: chartGroupColours.a.text },
+  fateChartGroup_b: { color: chartGroupColours.b.text },
+  fateChartGroup_c: { color: chartGroupColours.c.text },
+  fateChartGroup_d: { color: chartGroupColours.d.text },
+  fateChartGroup_e: { color: chartGroupColours.e.text },
+  fateChartGroup_f: { color: chartGroupColours.f.text },
+  fateChartDistanceGroup_f: { color: chartDistanceColours.f.text },
+  fateChartDistanceGroup_m: { color: chartDistanceColours.m.text },
+  fateChartDistanceGroup_n: { color: chartDistanceColours.n.text },
+  fateChartDistanceGroup_o: { color: chartDistanceColours.o.text },
 });

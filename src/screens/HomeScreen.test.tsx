@@ -7,7 +7,17 @@ import { setTopLevelNavigator } from '@/app/NavigationService';
 import type { RootStackParamList } from '@/app/routes';
 import { palette } from '@/app/theme';
 import { setLogSink } from '@/log';
-import { emitAppState, platformLog, pressBack, secureEntries } from '@/testing/platform';
+import {
+  REMEMBERED_MANSION_KEY,
+  resetRememberedMansionForTests,
+} from '@/screens/daily/rememberedMansion';
+import {
+  emitAppState,
+  plainEntries,
+  platformLog,
+  pressBack,
+  secureEntries,
+} from '@/testing/platform';
 
 import { HomeScreen } from './HomeScreen';
 import { TOKEN_KEY } from '@/member/TokenStore';
@@ -26,6 +36,8 @@ jest.mock('@/app/settings', () => ({
   }),
 }));
 jest.mock('@/assets/music', () => ({ musicTrack: 1 }));
+// 2025-07-01: 角宿, which is 鬼宿's 壞 day.
+jest.mock('@/screens/daily/today', () => ({ today: () => ({ year: 2025, month: 7, day: 1 }) }));
 jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
 
 /** A scripted member service: one handler per path, every request recorded. */
@@ -60,6 +72,9 @@ function installService() {
 
 const Stack = createStackNavigator<RootStackParamList>();
 const EntryStub = () => <Text>date entry</Text>;
+const DailyStub = ({ route }: StackScreenProps<RootStackParamList, 'Daily'>) => (
+  <Text>{`daily ${route.params?.mansionId ?? 'none'}`}</Text>
+);
 // Its own text, with the address it was given: the two routes must not look alike.
 const WebPageStub = ({ route }: StackScreenProps<RootStackParamList, 'WebView'>) => (
   <Text>{`web page ${route.params?.uri ?? ''}`}</Text>
@@ -76,6 +91,7 @@ function renderHome() {
         <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
         <Stack.Screen name="DataEntry" component={EntryStub} />
         <Stack.Screen name="WebView" component={WebPageStub} />
+        <Stack.Screen name="Daily" component={DailyStub} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -320,6 +336,37 @@ describe('guest', () => {
     await waitFor(() => expect(button('立即開始')).toBeEnabled());
     fireEvent.press(button('立即開始'));
     expect(await screen.findByText('date entry')).toBeOnTheScreen();
+  });
+});
+
+describe("today's line for a kept mansion", () => {
+  beforeEach(resetRememberedMansionForTests);
+
+  async function asGuest() {
+    renderHome();
+    await screen.findByText('登入會員');
+    fireEvent.press(button('訪客登入'));
+    await waitFor(() => expect(button('立即開始')).toBeEnabled());
+  }
+
+  test("with a mansion kept: today's line opens the daily screen for it", async () => {
+    plainEntries.set(REMEMBERED_MANSION_KEY, '21');
+    await asGuest();
+    const line = await screen.findByRole('button', { name: '今日 角宿‧你的壞日，打開每日運勢' });
+    fireEvent.press(line);
+    expect(await screen.findByText('daily 21')).toBeOnTheScreen();
+  });
+
+  test('forgetting it removes the line and the stored number', async () => {
+    plainEntries.set(REMEMBERED_MANSION_KEY, '21');
+    await asGuest();
+    await screen.findByRole('button', { name: /^今日 角宿/ });
+    fireEvent.press(button('在此裝置忘記我的本命宿'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^今日 / })).toBeNull());
+    expect(plainEntries.has(REMEMBERED_MANSION_KEY)).toBe(false);
+    // The way in stays, without a mansion.
+    fireEvent.press(button('每日運勢'));
+    expect(await screen.findByText('daily none')).toBeOnTheScreen();
   });
 });
 

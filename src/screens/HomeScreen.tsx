@@ -13,6 +13,8 @@ import { fontSizes, palette } from '@/app/theme';
 import { BottomSheet, type ScrollOffset } from '@/components/BottomSheet';
 import { useColumnWidth } from '@/components/column';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
+import { getDayFortune } from '@/engine/daily';
+import { log } from '@/log';
 import { MusicToggle } from '@/member/MusicToggle';
 import { useLogin } from '@/member/useLogin';
 import { openInBrowser } from '@/platform/linking';
@@ -28,6 +30,9 @@ import {
   websiteLinkLabel,
 } from './homeTexts';
 import { useBackgroundMusic } from './useBackgroundMusic';
+import { forgetMansion, useRememberedMansion } from './daily/rememberedMansion';
+import { today } from './daily/today';
+import { preloadDailyScreenQuietly } from './LazyDailyScreen';
 import { preloadResultScreenQuietly } from './LazyResultScreen';
 import { useDoubleBackExit } from './useDoubleBackExit';
 
@@ -69,10 +74,28 @@ export function HomeScreen({ navigation, route }: Props) {
   // before that they would only compete with the home screen for the line and the processor.
   const cardShown = state.showLogin || state.showWelcome;
   useEffect(() => {
-    return cardShown ? afterFirstPaint(preloadResultScreenQuietly) : undefined;
+    return cardShown
+      ? afterFirstPaint(() => {
+          preloadResultScreenQuietly();
+          preloadDailyScreenQuietly();
+        })
+      : undefined;
   }, [cardShown]);
 
   const _start = () => navigation.navigate('DataEntry', { transition: 'slideUp' });
+
+  const remembered = useRememberedMansion();
+  const todayLine = typeof remembered === 'number' ? todayLineOf(remembered) : undefined;
+  const _openDaily = () =>
+    navigation.navigate(
+      'Daily',
+      typeof remembered === 'number' ? { mansionId: remembered } : undefined,
+    );
+  const _forgetMansion = () => {
+    forgetMansion().catch((error: unknown) =>
+      log.error('remembered mansion not forgotten:', log.describeError(error)),
+    );
+  };
 
   const _openRegister = () => {
     const address = `${settings.websiteUrl.replace(/\/+$/, '')}/zh/member_login#register`;
@@ -220,6 +243,37 @@ export function HomeScreen({ navigation, route }: Props) {
               accessibilityLabel="立即開始"
               containerStyle={styles.startButton}
             />
+            {todayLine !== undefined ? (
+              <View style={styles.todayBox}>
+                <Pressable
+                  onPress={_openDaily}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${todayLine}，打開每日運勢`}
+                  style={styles.todayLine}
+                  testID="home-today-line"
+                >
+                  <Text style={styles.todayText}>{todayLine}</Text>
+                  <Text style={styles.todayMore}>每日運勢 ›</Text>
+                </Pressable>
+                <Button
+                  title="忘記我的本命宿"
+                  type="clear"
+                  titleStyle={styles.greyLink}
+                  buttonStyle={styles.touchHeight}
+                  onPress={_forgetMansion}
+                  accessibilityLabel="在此裝置忘記我的本命宿"
+                />
+              </View>
+            ) : (
+              <Button
+                title="每日運勢"
+                type="outline"
+                buttonStyle={styles.touchHeight}
+                containerStyle={styles.startButton}
+                onPress={_openDaily}
+                accessibilityLabel="每日運勢"
+              />
+            )}
             <Button
               title={state.isGuest ? '登入帳號' : '登出帳號'}
               type="clear"
@@ -298,6 +352,13 @@ export function HomeScreen({ navigation, route }: Props) {
   );
 }
 
+/** Today's line for a kept mansion: "今日 鬼宿‧你的榮日". */
+function todayLineOf(mansionId: number): string | undefined {
+  const { year, month, day } = today();
+  const fortune = getDayFortune(year, month, day, mansionId);
+  return fortune?.person ? `今日 ${fortune.mansion}宿‧你的${fortune.person.star}日` : undefined;
+}
+
 // Inline on purpose: react-native-web writes a picture's own pixel size inline, which
 // beats a style sheet class, so only an inline size makes the background follow its box.
 const fillInline = { width: '100%', height: '100%' } as const;
@@ -351,6 +412,21 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   startButton: { width: '100%', marginBottom: 4 },
+  todayBox: { marginTop: 8, alignItems: 'stretch' },
+  todayLine: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: palette.primary,
+    backgroundColor: palette.paper,
+  },
+  todayText: { color: palette.primary, fontSize: fontSizes.base, fontWeight: 'bold' },
+  todayMore: { color: palette.info, fontSize: fontSizes.note + 2 },
   sheetBody: { paddingHorizontal: 20, paddingVertical: 16 },
   paragraph: { fontSize: fontSizes.base, lineHeight: 26, color: palette.text, marginBottom: 14 },
   signature: {

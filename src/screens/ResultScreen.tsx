@@ -14,14 +14,16 @@ import { useColumnWidth } from '@/components/column';
 import { ChevronRightIcon } from '@/components/icons';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
 import type { ImageSource } from '@/content';
-import {
-  calculateFate,
-  calculateRelationship,
-  type BirthDateInput,
-  type DistanceReading,
-  type FateResult,
-  type RelationshipResult,
-} from '@/engine';
+// From the modules themselves: the engine's index also brings the calendar export and its
+// iCalendar writer, which only the daily screen's chunk should carry.
+import { calculateFate } from '@/engine/fate';
+import { calculateRelationship } from '@/engine/relationship';
+import type {
+  BirthDateInput,
+  DistanceReading,
+  FateResult,
+  RelationshipResult,
+} from '@/engine/types';
 import { log } from '@/log';
 
 import { FateChart } from './FateChart';
@@ -210,6 +212,17 @@ export function ResultScreen({ navigation, route }: Props) {
               {details?.title !== undefined && (
                 <Text style={styles.mansionTitle}>{details.title}</Text>
               )}
+              <Pressable
+                onPress={() => navigation.navigate('Daily', { mansionId: id })}
+                accessibilityRole="button"
+                accessibilityLabel={
+                  p === 0 ? '每日運勢' : `每日運勢（${fate.fate.display ?? ''}宿）`
+                }
+                style={styles.dailyButton}
+                testID={`daily-${p}`}
+              >
+                <Text style={styles.dailyText}>每日運勢</Text>
+              </Pressable>
             </View>
           </Card>
         )}
@@ -326,6 +339,17 @@ const styles = StyleSheet.create({
     marginBottom: 15,
   },
   mansionTitle: { color: palette.text, fontSize: fontSizes.base, textAlign: 'center' },
+  dailyButton: {
+    minHeight: 44,
+    minWidth: 120,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dailyText: { color: '#fff', fontSize: fontSizes.base, fontWeight: 'bold' },
   noMansion: {
     color: palette.danger,
     fontSize: fontSizes.base,

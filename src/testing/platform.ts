@@ -13,6 +13,7 @@ import type {
   DropDownPickerProps,
   MusicPlayer,
   OsName,
+  TextFile,
   WebPageViewProps,
 } from '@/platform/types';
 
@@ -24,6 +25,8 @@ export const platformLog = {
   opened: [] as string[],
   exits: 0,
   players: [] as FakePlayer[],
+  /** Every file handed to the share sheet or the download, in order. */
+  sharedFiles: [] as TextFile[],
 };
 
 export class FakePlayer implements MusicPlayer {
@@ -67,7 +70,13 @@ const appStateListeners = new Set<(s: AppStateName) => void>();
 export const secureEntries = new Map<string, string>();
 export const plainEntries = new Map<string, string>();
 export const deviceInfo = { os: 'android' as OsName, id: 'test-device-id' };
-export const storeFailures = { secureRead: false, plainRead: false, secureWrite: false };
+export const storeFailures = {
+  secureRead: false,
+  plainRead: false,
+  secureWrite: false,
+  /** The device cannot share (no share sheet). */
+  share: false,
+};
 
 /** Presses the back key; true when a handler took it. */
 export function pressBack(): boolean {
@@ -87,6 +96,7 @@ export function resetPlatformDoubles() {
   platformLog.opened.length = 0;
   platformLog.exits = 0;
   platformLog.players.length = 0;
+  platformLog.sharedFiles.length = 0;
   backHandlers.length = 0;
   appStateListeners.clear();
   secureEntries.clear();
@@ -95,6 +105,7 @@ export function resetPlatformDoubles() {
   storeFailures.secureRead = false;
   storeFailures.plainRead = false;
   storeFailures.secureWrite = false;
+  storeFailures.share = false;
 }
 
 export const alert = {
@@ -197,6 +208,14 @@ export const audio = {
 export const linking = {
   openInBrowser: async (url: string) => {
     platformLog.opened.push(url);
+  },
+};
+
+export const shareFile = {
+  async shareTextFile(file: TextFile) {
+    await later();
+    if (storeFailures.share) throw new Error('sharing is not available');
+    platformLog.sharedFiles.push(file);
   },
 };
 

@@ -1,0 +1,89 @@
+/** The working of a day's reading, step by step, as the person can follow it by hand. */
+import { specialDayNames } from '@/content/daily';
+import { getRyohanPeriods, type DayFortune, type RyohanPeriod } from '@/engine/daily';
+import { chineseMonths } from '@/engine/tables';
+
+import {
+  dateText,
+  distanceText,
+  lunarDayName,
+  lunarMonthName,
+  planetDayName,
+  shortDateText,
+  weekdayName,
+} from './dayLabels';
+
+const caseText = { head: '由初一至軫宿日', tail: '由角宿日至月末' } as const;
+const toneWord = { good: '吉日', bad: '凶日', neutral: '不分吉凶' } as const;
+
+/** The 凌犯 period of the day's lunar month, wherever the day itself lies in the month. */
+function periodOfMonth(fortune: DayFortune): RyohanPeriod | undefined {
+  if (fortune.ryohanPeriod) return fortune.ryohanPeriod;
+  const { year } = fortune.firstDay.date;
+  // A period begins in the month's own western year, or in the next one for a month that
+  // starts in December.
+  return [...getRyohanPeriods(year), ...getRyohanPeriods(year + 1)].find(
+    (p) =>
+      p.lunarYear === fortune.lunar.year &&
+      p.lunarMonth === fortune.lunar.month &&
+      p.isLeap === fortune.lunar.isLeap,
+  );
+}
+
+/**
+ * The steps from the western date to the star and the 凌犯 rule, as lines of text. For a day
+ * read for a person (`person` set); without one only the mansion's steps.
+ *
+ * @example for 2025-07-01 and 鬼宿: "2025年7月1日是農曆六月初七。", "本月初一（2025年6月25日）是鬼宿，
+ * 由初一數到初七是六天之後，所以這天是角宿。", …
+ */
+export function workingLines(fortune: DayFortune): string[] {
+  const { lunar, firstDay, person } = fortune;
+  const month = lunarMonthName(fortune);
+  const lines = [
+    `${dateText(fortune.date)}是${lunar.display}。`,
+    lunar.day === 1
+      ? `本月初一（${dateText(firstDay.date)}）是${firstDay.mansion}宿，所以這天是${fortune.mansion}宿。`
+      : `本月初一（${dateText(firstDay.date)}）是${firstDay.mansion}宿，由初一數到${lunarDayName(fortune)}是${lunar.day - 1}天之後，所以這天是${fortune.mansion}宿。`,
+  ];
+  if (person) {
+    lines.push(
+      person.step === 0
+        ? `你的本命宿是${person.birthMansion}宿，這天的星宿就是你的本命宿，所以這天是你的${person.star}日（${distanceText(person.distanceClass)}）。`
+        : `你的本命宿是${person.birthMansion}宿，由${person.birthMansion}宿向前數${person.step}宿是${fortune.mansion}宿，所以這天是你的${person.star}日（${distanceText(person.distanceClass)}）。`,
+    );
+  }
+
+  const period = periodOfMonth(fortune);
+  const weekday = `${weekdayName(firstDay.weekday)}，即${planetDayName(firstDay.weekday)}`;
+  if (!period) {
+    const ordinary = chineseMonths.get(fortune.lunar.month) ?? '';
+    lines.push(
+      `${fortune.lunar.isLeap ? `閏月按${ordinary}計算。` : ''}${month}初一是${weekday}，` +
+        `不是${ordinary}起凌犯的曜日，本月沒有凌犯期間。`,
+    );
+  } else {
+    const span = `${shortDateText(period.first)}至${shortDateText(period.last)}`;
+    lines.push(
+      `${month}初一是${weekday}；按${month}的規則，${caseText[period.case]}（${span}）為凌犯期間，` +
+        `這天${fortune.ryohan ? '在' : '不在'}其中。`,
+    );
+  }
+
+  if (person && fortune.ryohan) {
+    if (person.reversed)
+      lines.push(
+        `凌犯期間吉凶互換：${person.star}日本來是${toneWord[person.tone === 'good' ? 'bad' : 'good']}，這天轉為${toneWord[person.tone]}。`,
+      );
+    else lines.push(`凌犯不改${person.star}日的意思：命日與業日在凌犯期間保持原意。`);
+    if (person.sixHarm)
+      lines.push(
+        `凌犯期間，由本命宿向前數${person.step}宿的日子是六害宿的${person.sixHarm}，這天正是。`,
+      );
+  }
+  for (const special of fortune.specialDays)
+    lines.push(
+      `${planetDayName(fortune.weekday)}遇${fortune.mansion}宿為${specialDayNames[special]}${fortune.ryohan ? '；這天在凌犯期間內' : ''}。`,
+    );
+  return lines;
+}
