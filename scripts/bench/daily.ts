@@ -9,7 +9,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { buildYearCalendar, getMonthFortunes, getRyohanPeriods } from '../../src/engine';
+import { getMonthFortunes, getRyohanPeriods } from '../../src/engine';
+import { buildYearCalendar } from '../../src/engine/calendarExport';
 import { setLogSink } from '../../src/log';
 
 setLogSink(() => undefined, false);
