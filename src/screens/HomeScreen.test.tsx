@@ -344,7 +344,7 @@ describe("today's line for a kept mansion", () => {
 
   async function asGuest() {
     renderHome();
-    await screen.findByText('登入會員');
+    await loginCardReady();
     fireEvent.press(button('訪客登入'));
     await waitFor(() => expect(button('立即開始')).toBeEnabled());
   }
