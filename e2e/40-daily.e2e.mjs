@@ -20,8 +20,16 @@ import {
   swipeDown,
 } from './person.mjs';
 
+/**
+ * @typedef {import('./browser.mjs').Page} Page
+ * @typedef {import('./browser.mjs').Locator} Locator
+ * @typedef {import('./person.mjs').Size} Size
+ * @typedef {import('node:test').TestContext} TestContext
+ */
+
 const TODAY = '2025-07-01T12:00:00+08:00';
 
+/** @type {import('./browser.mjs').Browser} */
 let browser;
 before(async () => {
   browser = await launch();
@@ -30,23 +38,46 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+/**
+ * @param {TestContext} t
+ * @param {string} what
+ */
 const shotName = (t, what) =>
   `${t.fullName ?? t.name}-${what}`.replace(/[^\w\u4e00-\u9fff×]+/g, '-').slice(0, 140);
 
-/** E2E_SHOTS=folder keeps pictures of the screen at the points a test names. */
+/**
+ * E2E_SHOTS=folder keeps pictures of the screen at the points a test names.
+ * @param {TestContext} t
+ * @param {Page} page
+ * @param {string} what
+ */
 async function shot(t, page, what) {
   if (process.env.E2E_SHOTS)
     await page.screenshot({ path: `${process.env.E2E_SHOTS}/${shotName(t, what)}.png` });
 }
 
+/**
+ * @param {TestContext} t
+ * @param {Size} size
+ * @param {{ path?: string; bypassCSP?: boolean }} [options]
+ */
 async function open(t, size, options = {}) {
   const opened = await openAt(browser, size, { today: TODAY, ...options });
   t.after(() => opened.context.close());
   return opened;
 }
 
-/** Home as a guest, to the date entry, a typed date, one press of 計算宿命: the result. */
+/**
+ * Home as a guest, to the date entry, a typed date, one press of 計算宿命: the result.
+ * @param {Page} page
+ * @param {Size} size
+ * @param {string} digits
+ */
 async function toResult(page, size, digits) {
   await page.getByRole('heading', { name: '登入會員' }).waitFor();
   await press(page, size, button(page, '訪客登入'));
@@ -66,11 +97,16 @@ async function toResult(page, size, digits) {
   await page.waitForURL(/\/result$/);
 }
 
+/** @param {Page} page */
 const cardDate = (page) => page.getByTestId('day-card-date');
 
-/** The page's own width is never exceeded: nothing makes the screen scroll sideways. */
+/**
+ * The page's own width is never exceeded: nothing makes the screen scroll sideways.
+ * @param {Page} page
+ */
 async function sidewaysOverflow(page) {
   return page.evaluate(() => {
+    /** @type {string[]} */
     const out = [];
     for (const el of document.querySelectorAll('*')) {
       if (el.scrollWidth <= el.clientWidth + 1) continue;
@@ -204,7 +240,7 @@ for (const size of sizes) {
       assert.ok(text.trimEnd().endsWith('END:VCALENDAR'));
       // The sixth month's 凌犯 period, from 2025-07-01 up to (not including) 2025-07-25.
       assert.match(text, /DTSTART;VALUE=DATE:20250701\r\nDTEND;VALUE=DATE:20250725/);
-      const starts = [...text.matchAll(/DTSTART;VALUE=DATE:(\d{8})/g)].map((m) => m[1]);
+      const starts = [...text.matchAll(/DTSTART;VALUE=DATE:(\d{8})/g)].map((m) => m[1] ?? '');
       assert.ok(starts.length > 20, `${starts.length} events`);
       assert.ok(starts.some((d) => d.startsWith('202512')));
       await page.getByTestId('export-note').getByText('已匯出2025年的日曆。').waitFor();
@@ -220,6 +256,7 @@ describe('the daily screen: its audit, the keys, the browser back, a reload with
       await toResult(page, size, '20000101');
       await press(page, size, button(page, '每日運勢'));
       await cardDate(page).waitFor();
+      /** @param {string} where */
       const check = async (where) => {
         await page.waitForTimeout(400);
         assert.deepEqual(await smallTargets(page), [], `small targets on ${where}`);

@@ -87,8 +87,9 @@ export async function placeOf(locator) {
  * Where the element is once it has stopped moving (a sheet sliding up, a page still
  * gliding after a swipe): a person aims at what stands still.
  * @param {Locator} locator
+ * @returns {Promise<Place>}
  */
-async function settledPlaceOf(locator) {
+export async function settledPlaceOf(locator) {
   let last = await placeOf(locator);
   for (let n = 0; n < 30; n++) {
     await new Promise((r) => setTimeout(r, 80));

@@ -36,7 +36,7 @@ function decodeSegment(segment) {
  * `node_modules/@scope/name/…` → `@scope/name`; our own files → their folder under src/.
  * @param {string} source
  */
-function packageOf(source) {
+export function packageOf(source) {
   const i = source.lastIndexOf('node_modules/');
   if (i >= 0) {
     const [first = '', second] = source.slice(i + 'node_modules/'.length).split('/');
