@@ -108,6 +108,9 @@ const uiFiles = [
   ...sourceFiles(path.join(SRC, 'platform')),
   ...sourceFiles(path.join(SRC, 'components')),
   ...sourceFiles(path.join(SRC, 'member')),
+  // The engine writes some texts itself: the lunar date it displays, the titles of the exported
+  // calendar's events.
+  ...sourceFiles(path.join(SRC, 'engine')),
 ];
 
 const texts: { where: string; text: string }[] = [

@@ -18,8 +18,12 @@ import {
 } from './tables';
 import type { BirthDateInput, FateChart, FateDates, FateDetails, FateResult } from './types';
 
-/** The leap-month mark as the converter writes it, and as the app shows it. */
-const SIMPLIFIED_LEAP = '闰';
+/**
+ * The leap-month mark as the converter writes it (the simplified 闰, U+95F0: its record keeps
+ * that form for callers that read it), and as the app shows it. Written as a code point so that
+ * no simplified character stands in the app's own strings.
+ */
+const SIMPLIFIED_LEAP = String.fromCodePoint(0x95f0);
 const LEAP = '閏';
 
 /** The fields of the converter's record; all of them go to the debug line. */

@@ -6,8 +6,9 @@ import * as OpenCC from 'opencc-js';
 const toTw = OpenCC.Converter({ from: 'cn', to: 'tw' });
 const toHk = OpenCC.Converter({ from: 'cn', to: 'hk' });
 // Standard in both regions, though the converters rewrite them outside a known phrase (游泳, and
-// the star name 積尸 of the sutras and the histories, which is not 屍).
-const standardBoth = new Set(['游', '尸']);
+// the star name 積尸 of the sutras and the histories, which is not 屍; the mansion 斗, which is
+// not 鬥).
+const standardBoth = new Set(['游', '尸', '斗']);
 
 /** The simplified characters of `text`, in order; none in a text of traditional forms. */
 export function simplifiedCharacters(text: string): string[] {
