@@ -1,53 +1,28 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { upsertUser } from '../src/accounts';
 import { API_KEY, APP_SECRET, tempDir } from './helpers';
+import { startServer as startServerProcess } from './spawn';
 
-const ROOT = path.join(__dirname, '..', '..');
-const SERVER = path.join(__dirname, '..', 'src', 'server.ts');
 const dbPath = path.join(tempDir(), 'members.sqlite');
 const children: ChildProcess[] = [];
 after(() => children.forEach((c) => c.kill('SIGKILL')));
 
-/** Starts the real server process (no wrapper in between, so SIGKILL hits the service itself). */
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    cwd: ROOT,
-    env: {
-      PATH: process.env.PATH,
+// Every login here comes from a device of its own and keeps its token: no cap, no throttle on
+// successful logins gets in the way of checking each one.
+const startServer = () =>
+  startServerProcess(
+    {
       MEMBER_DB_PATH: dbPath,
-      MEMBER_SERVICE_PORT: '0',
-      MEMBER_API_KEY: API_KEY,
-      MEMBER_APP_SECRET: APP_SECRET,
-      MEMBER_LOG_LEVEL: 'warn',
-      // Every login here comes from a device of its own and keeps its token: no cap, no
-      // throttle on successful logins gets in the way of checking each one.
       MEMBER_MAX_TOKENS_PER_MEMBER: '1000',
       MEMBER_LOGIN_SUCCESS_LIMIT_PER_ADDRESS: '10000',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}${err}`)), 20_000);
-    child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1]! });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
-  });
-}
+    children,
+  );
 
 const headers = {
   Accept: 'application/json',

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -19,6 +19,7 @@ import {
   testConfig,
 } from './helpers';
 import { postgresUnavailable } from './postgres-cluster';
+import { startServer as startServerProcess } from './spawn';
 
 const skip = postgresUnavailable();
 if (skip !== undefined) console.log(`# PostgreSQL tests skipped: ${skip}`);
@@ -425,46 +426,19 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
   });
 });
 
-const SERVER = path.join(__dirname, '..', 'src', 'server.ts');
 const REVOKE_ALL = path.join(__dirname, '..', 'src', 'revoke-all.ts');
 
-/** The real server process, so SIGKILL hits the service itself. */
-function startServer(
-  databaseUrl: string,
-  env: Record<string, string> = {},
-): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    cwd: path.join(__dirname, '..', '..'),
-    env: {
-      PATH: process.env.PATH,
+/** The real server process on `databaseUrl`, with no cap and no success throttle in the way. */
+const startServer = (databaseUrl: string, env: Record<string, string> = {}) =>
+  startServerProcess(
+    {
       MEMBER_DATABASE_URL: databaseUrl,
-      MEMBER_SERVICE_PORT: '0',
-      MEMBER_API_KEY: API_KEY,
-      MEMBER_APP_SECRET: APP_SECRET,
-      MEMBER_LOG_LEVEL: 'warn',
       MEMBER_MAX_TOKENS_PER_MEMBER: '1000',
       MEMBER_LOGIN_SUCCESS_LIMIT_PER_ADDRESS: '10000',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}${err}`)), 20_000);
-    child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1]! });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
-  });
-}
+    children,
+  );
 
 async function call(
   url: string,

@@ -58,3 +58,42 @@ export function runServer(
     });
   });
 }
+
+/**
+ * Starts the real server process with the two secrets and `env` (no wrapper in between, so a
+ * SIGKILL hits the service itself) and resolves with its address once it listens. The caller
+ * kills it; `children` collects it for an `after` that kills whatever a failed test left.
+ */
+export function startServer(
+  env: Record<string, string>,
+  children: ChildProcess[],
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+    cwd: ROOT,
+    env: {
+      PATH: process.env.PATH,
+      MEMBER_SERVICE_PORT: '0',
+      MEMBER_API_KEY: API_KEY,
+      MEMBER_APP_SECRET: APP_SECRET,
+      MEMBER_LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}${err}`)), 20_000);
+    child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1]! });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
+  });
+}
