@@ -18,6 +18,7 @@ import {
   pressBack,
   secureEntries,
 } from '@/testing/platform';
+import { instant } from '@/testing/stack';
 
 import { HomeScreen } from './HomeScreen';
 import { TOKEN_KEY } from '@/member/TokenStore';
@@ -87,7 +88,7 @@ function renderHome() {
         if (ref) setTopLevelNavigator(ref);
       }}
     >
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={{ transitionSpec: instant }}>
         <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
         <Stack.Screen name="DataEntry" component={EntryStub} />
         <Stack.Screen name="WebView" component={WebPageStub} />

@@ -15,7 +15,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 // A push or pop that settles at once: a card still sliding when a test ends changes state
 // outside act(), and its warnings would bury the ones that matter.
 const noTime = { animation: 'timing', config: { duration: 0 } } as const;
-const instant = { open: noTime, close: noTime };
+export const instant = { open: noTime, close: noTime };
 const HomeStub = () => <Text>home</Text>;
 
 export function renderStack(
