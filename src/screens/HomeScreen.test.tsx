@@ -108,6 +108,10 @@ async function loginCardReady() {
   await waitFor(() => expect(button('馬上登入')).toBeEnabled());
 }
 
+// The first card still takes a frame to finish opening; a test that ends sooner would let that
+// last stack update land outside act().
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100))));
+
 beforeEach(() => {
   requests.length = 0;
   installService();
