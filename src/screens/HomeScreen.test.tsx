@@ -18,7 +18,7 @@ import {
   pressBack,
   secureEntries,
 } from '@/testing/platform';
-import { instant } from '@/testing/stack';
+import { instant, stackOnFakeClock } from '@/testing/stack';
 
 import { HomeScreen } from './HomeScreen';
 import { TOKEN_KEY } from '@/member/TokenStore';
@@ -108,9 +108,7 @@ async function loginCardReady() {
   await waitFor(() => expect(button('馬上登入')).toBeEnabled());
 }
 
-// The first card still takes a frame to finish opening; a test that ends sooner would let that
-// last stack update land outside act().
-afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100))));
+stackOnFakeClock();
 
 beforeEach(() => {
   requests.length = 0;
@@ -452,12 +450,9 @@ describe('sheets', () => {
 });
 
 describe('back key on Home', () => {
-  afterEach(() => jest.useRealTimers());
-
   test('one press toasts, a second within 2000 ms closes, a press after the window counts as a first one', async () => {
     renderHome();
     await loginCardReady();
-    jest.useFakeTimers();
     expect(pressBack()).toBe(true);
     expect(platformLog.toasts).toEqual([{ message: '再按一次退出', durationMs: 2000 }]);
 

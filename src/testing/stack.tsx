@@ -62,10 +62,13 @@ export function stackOnFakeClock(): void {
 /** Plays out every pending frame, animation and timer inside act(). */
 function settleStack(): Promise<void> {
   return act(async () => {
-    // A finished card schedules one more frame, and that frame may start another card: a few
-    // rounds settle any stack; a bound keeps a looping timer from hanging the test.
+    // A finished card schedules one more frame, and that frame may start another card; a store
+    // write resolves a promise whose continuation sets the next timer. Each round lets promises
+    // run after its timers (a timer left behind when the clock turns real would never fire, and
+    // an ordered store queue waiting on it would hold every later test); a bound keeps a looping
+    // timer from hanging the test.
     for (let round = 0; round < 20 && jest.getTimerCount() > 0; round++)
-      jest.runOnlyPendingTimers();
+      await jest.runOnlyPendingTimersAsync();
   });
 }
 
