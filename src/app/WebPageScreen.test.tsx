@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { stackOnFakeClock } from '@/testing/stack';
+
 import { sharedHeader } from './AppNavigator';
 import type { RootStackParamList } from './routes';
 import { WebPageScreen } from './WebPageScreen';
@@ -10,6 +12,8 @@ import { WebPageScreen } from './WebPageScreen';
 jest.mock('@/screens/HomeScreen', () => ({ HomeScreen: () => null }));
 jest.mock('@/screens/DataEntryScreen', () => ({ DataEntryScreen: () => null }));
 jest.mock('@/screens/ResultScreen', () => ({ ResultScreen: () => null }));
+
+stackOnFakeClock();
 
 const Stack = createStackNavigator<RootStackParamList>();
 const HomeStub = () => <Text>home</Text>;
