@@ -9,6 +9,7 @@ import {
   getMonthFortunes,
   getRyohanPeriods,
   ordinaryTone,
+  ryohanWeekdays,
   type DayFortune,
   type RyohanPeriod,
 } from './index';
@@ -23,6 +24,10 @@ const iso = (d: { year: number; month: number; day: number }) =>
   `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
 const span = (p: RyohanPeriod) => `${iso(p.first)}…${iso(p.last)}`;
 const GUI = fates.indexOf('鬼');
+// The weekdays of day 1 that start 凌犯, transcribed from the tradition's table, month 1 to 12;
+// － where the month has no tail case.
+const head = '土月水金日火金火木土火木';
+const tail = '日火木土月水土－金日水金';
 const isEqualPeriod = (a?: RyohanPeriod, b?: RyohanPeriod) =>
   JSON.stringify(a) === JSON.stringify(b);
 
@@ -281,6 +286,19 @@ describe('failure values', () => {
   test.each([1899, 2101, 2025.5, Number.NaN])('getRyohanPeriods(%p) is empty', (y) => {
     expect(getRyohanPeriods(y)).toEqual([]);
   });
+
+  test.each([0, 13, 6.5, Number.NaN])('ryohanWeekdays(%p) is undefined', (m) => {
+    expect(ryohanWeekdays(m)).toBeUndefined();
+  });
+});
+
+describe('ryohanWeekdays', () => {
+  test('gives each month the table weekdays, and the eighth month no tail case', () => {
+    const table = [...head].map((h, i) =>
+      tail[i] === '－' ? { head: h } : { head: h, tail: tail[i] },
+    );
+    expect(Array.from({ length: 12 }, (_, i) => ryohanWeekdays(i + 1))).toEqual(table);
+  });
 });
 
 describe('getRyohanPeriods', () => {
@@ -444,9 +462,6 @@ describe('every day from 1900-01-31 to 2100-12-31', () => {
   });
 
   test('the weekday of day 1 decides the case, by the table the tradition gives', () => {
-    // Transcribed from the tradition's table, month 1 to 12; － where the month has no tail case.
-    const head = '土月水金日火金火木土火木';
-    const tail = '日火木土月水土－金日水金';
     // Per lunar month: the case its days show ('none' when no day is in 凌犯), and day 1's weekday.
     const months = new Map<
       string,

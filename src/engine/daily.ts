@@ -364,6 +364,20 @@ export function getMonthFortunes(
 }
 
 /**
+ * The weekdays of day 1 that put lunar month `lunarMonth` (1–12; a leap month goes by its
+ * ordinary number) under 凌犯: `head` for day 1 … the 軫 day, `tail` for the 角 day … the last
+ * day. The eighth month has no `tail`. undefined for a month outside 1–12.
+ *
+ * @example ryohanWeekdays(6) is { head: '火', tail: '水' }; ryohanWeekdays(8) is { head: '火' }.
+ */
+export function ryohanWeekdays(lunarMonth: number): { head: Weekday; tail?: Weekday } | undefined {
+  if (!Number.isInteger(lunarMonth) || lunarMonth < 1 || lunarMonth > 12) return undefined;
+  const head = headWeekday[lunarMonth - 1] as Weekday;
+  const tail = tailWeekday[lunarMonth - 1];
+  return tail ? { head, tail } : { head };
+}
+
+/**
  * Every 凌犯 period that begins in western year `year`, in order, with the lunar month it lies
  * in. [] for a year outside 1900–2100 or not an integer. A period that begins in December can
  * end in January; for lunar 2100's last month its end lies past 2100-12-31, which the tables

@@ -40,6 +40,7 @@ export {
   getDayFortune,
   getMonthFortunes,
   getRyohanPeriods,
+  ryohanWeekdays,
   ordinaryTone,
   type CivilDate,
   type DayFortune,

@@ -216,13 +216,22 @@ describe('the working', () => {
     expect(screen.queryByTestId('working-sheet')).toBeNull();
   });
 
-  test('a day of the leap month says the month has no 凌犯, and why', async () => {
-    mockToday = { year: 2025, month: 8, day: 1 };
+  test.each([
+    [
+      'the leap sixth month goes by the sixth',
+      { year: 2025, month: 8, day: 1 },
+      '4. 閏月按六月計算。閏六月初一是星期五，即金曜日。按六月的規則，初一逢火曜日，由初一至軫宿日為凌犯；逢水曜日，由角宿日至月末為凌犯。本月初一不是這兩個曜日，沒有凌犯期間。',
+    ],
+    [
+      'the eighth month has one case only',
+      { year: 2025, month: 9, day: 25 },
+      '4. 八月初一是星期一，即月曜日。按八月的規則，初一逢火曜日，由初一至軫宿日為凌犯（八月初一是角宿，只有這一種）。本月初一不是這個曜日，沒有凌犯期間。',
+    ],
+  ])('a month without 凌犯 names the weekdays its rule wants (%s)', async (_what, day, line) => {
+    mockToday = day;
     await openDaily({ mansionId: GUI });
     fireEvent.press(button('怎樣計算'));
-    expect(screen.getByTestId('working-3')).toHaveTextContent(
-      '4. 閏月按六月計算。閏六月初一是星期五，即金曜日，不是六月起凌犯的曜日，本月沒有凌犯期間。',
-    );
+    expect(screen.getByTestId('working-3')).toHaveTextContent(line);
   });
 });
 

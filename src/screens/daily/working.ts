@@ -1,6 +1,11 @@
 /** The working of a day's reading, step by step, as the person can follow it by hand. */
 import { specialDayNames } from '@/content/daily';
-import { getRyohanPeriods, type DayFortune, type RyohanPeriod } from '@/engine/daily';
+import {
+  getRyohanPeriods,
+  ryohanWeekdays,
+  type DayFortune,
+  type RyohanPeriod,
+} from '@/engine/daily';
 import { chineseMonths } from '@/engine/tables';
 
 import {
@@ -28,6 +33,19 @@ function periodOfMonth(fortune: DayFortune): RyohanPeriod | undefined {
       p.lunarMonth === fortune.lunar.month &&
       p.isLeap === fortune.lunar.isLeap,
   );
+}
+
+/**
+ * The month's 凌犯 rule with both of its weekdays, and that day 1 met neither: a reader can check
+ * the month against the table instead of taking the app's word for it.
+ */
+function ruleOfMonth(lunarMonth: number, ordinary: string): string {
+  const rule = ryohanWeekdays(lunarMonth);
+  if (!rule) return `本月初一不是${ordinary}起凌犯的曜日`;
+  const head = `初一逢${planetDayName(rule.head)}，${caseText.head}為凌犯`;
+  if (!rule.tail)
+    return `按${ordinary}的規則，${head}（${ordinary}初一是角宿，只有這一種）。本月初一不是這個曜日`;
+  return `按${ordinary}的規則，${head}；逢${planetDayName(rule.tail)}，${caseText.tail}為凌犯。本月初一不是這兩個曜日`;
 }
 
 /**
@@ -59,8 +77,8 @@ export function workingLines(fortune: DayFortune): string[] {
   if (!period) {
     const ordinary = chineseMonths.get(fortune.lunar.month) ?? '';
     lines.push(
-      `${fortune.lunar.isLeap ? `閏月按${ordinary}計算。` : ''}${month}初一是${weekday}，` +
-        `不是${ordinary}起凌犯的曜日，本月沒有凌犯期間。`,
+      `${fortune.lunar.isLeap ? `閏月按${ordinary}計算。` : ''}${month}初一是${weekday}。` +
+        `${ruleOfMonth(fortune.lunar.month, ordinary)}，沒有凌犯期間。`,
     );
   } else {
     const span = `${shortDateText(period.first)}至${shortDateText(period.last)}`;
