@@ -39,31 +39,90 @@ test('defaults fill in everything but the two secrets', () => {
   assert.deepEqual(config.corsOrigins, []);
 });
 
-test('a key of 64 hex digits, as `openssl rand -hex 32` prints, is strong enough', () => {
-  const hex = createHash('sha256').update('member service key').digest('hex');
-  for (const [key, secret] of [
-    [hex, APP_SECRET],
-    [API_KEY, hex.toUpperCase()],
-    [hex, createHash('sha256').update('member service secret').digest('hex')],
-  ]) {
-    const config = loadConfig({ MEMBER_API_KEY: key!, MEMBER_APP_SECRET: secret! });
-    assert.deepEqual([config.apiKey, config.appSecret], [key, secret]);
+/** A key of `length` characters drawn at random from `alphabet` (near enough uniform for a test). */
+function randomKey(alphabet: string, length: number): string {
+  let key = '';
+  for (const byte of randomBytes(length)) key += alphabet[byte % alphabet.length];
+  return key;
+}
+const HEX = '0123456789abcdef';
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const BASE64URL = `${ALNUM}-_`;
+
+test('a key is taken by the bits its alphabet gives it: 128 at least', () => {
+  const hex64 = createHash('sha256').update('member service key').digest('hex');
+  const cases: [what: string, key: string, accepted: boolean][] = [
+    ['64 hex digits, as `openssl rand -hex 32` prints', hex64, true],
+    ['the same in capitals', hex64.toUpperCase(), true],
+    ['32 hex digits: 128 bits', hex64.slice(0, 32), true],
+    ['31 hex digits: 124 bits', hex64.slice(0, 31), false],
+    ['39 decimal digits: 129 bits', '783012945610293847561029384756102938475', true],
+    ['38 decimal digits: 126 bits', '78301294561029384756102938475610293847', false],
+    ['22 letters and digits: 130 bits', 'Kq3ZrT9bWm1XyP0aLs7DvE', true],
+    ['21 letters and digits: 125 bits', 'Kq3ZrT9bWm1XyP0aLs7Dv', false],
+    ['22 base64url characters: 132 bits', 'Kq3Z-T9bWm1X_P0aLs7DvE', true],
+    ['21 base64url characters: 126 bits', 'Kq3Z-T9bWm1X_P0aLs7Dv', false],
+    ['base64 of 16 bytes with its padding', randomBytes(16).toString('base64'), true],
+    ['base64 of 15 bytes: 120 bits', 'q3ZrT9b+m1XyP0aLs7D/', false],
+    ['64 letters and digits', API_KEY, true],
+    ['256 letters and digits', API_KEY.repeat(4), true],
+    ['257 letters and digits', `${API_KEY.repeat(4)}x`, false],
+    ['a key with a full stop', `${API_KEY.slice(1)}.`, false],
+    ['a key with a space', `${API_KEY.slice(1)} `, false],
+    ['a key with a non-ASCII letter', `${API_KEY.slice(1)}é`, false],
+  ];
+  for (const [what, key, accepted] of cases) {
+    const problems = problemsOf({ ...valid, MEMBER_API_KEY: key });
+    assert.equal(problems.length === 0, accepted, `${what}: ${problems.join('; ')}`);
+    if (!accepted) assert.equal(problems.length, 1, what);
+    if (accepted) assert.equal(loadConfig({ ...valid, MEMBER_API_KEY: key }).apiKey, key, what);
   }
-  // Random keys of the form, many times: a rule that refuses some of them would show here.
-  for (let i = 0; i < 2000; i++)
+});
+
+test('random keys of the shortest accepted length pass every time', () => {
+  // Many draws of each form: a rule that refuses some random keys would show here.
+  for (const [alphabet, length] of [
+    [HEX, 32],
+    [HEX, 64],
+    [ALNUM, 22],
+    [ALNUM, 64],
+    [BASE64URL, 22],
+  ] as const)
+    for (let i = 0; i < 1000; i++) {
+      const key = randomKey(alphabet, length);
+      assert.deepEqual(problemsOf({ ...valid, MEMBER_API_KEY: key }), [], key);
+    }
+  for (let i = 0; i < 1000; i++)
     assert.deepEqual(problemsOf({ ...valid, MEMBER_API_KEY: randomBytes(32).toString('hex') }), []);
 });
 
-test('a key of hex digits that uses few of them is refused, in either case', () => {
-  // Nine different digits each, counting a letter in both cases once.
-  for (const pattern of ['012345678', 'a1b2c3d4e', 'aAbBcCdDeE0123']) {
+test('a short key says how many bits it holds and how long it must be', () => {
+  assert.deepEqual(
+    problemsOf({
+      ...valid,
+      MEMBER_API_KEY: 'f'.repeat(8) + '0123456789abcdef'.slice(0, 15) + 'e'.repeat(8),
+    }),
+    [
+      'MEMBER_API_KEY is too short: 31 hex digits hold 124 bits, 128 are needed (32 hex digits); ' +
+        'make it at least 128 random bits (`openssl rand -hex 32` prints one)',
+    ],
+  );
+});
+
+test('a key that uses few different characters for its alphabet is refused', () => {
+  const cases: [pattern: string, uses: number, alphabet: string, fewest: number][] = [
+    ['abc012345', 9, 'hex digits', 11],
+    ['A1B2C3D4E', 9, 'hex digits', 11],
+    // Hex letters in both cases make letters and digits, which random keys use more of.
+    ['aAbBcCdDeE0123', 14, 'letters and digits', 25],
+    ['ab-_cd01', 8, 'base64url characters', 26],
+  ];
+  for (const [pattern, uses, alphabet, fewest] of cases) {
     const key = pattern.repeat(8).slice(0, 64);
-    const problems = problemsOf({ ...valid, MEMBER_API_KEY: key });
-    assert.equal(problems.length, 1, key);
-    assert.match(
-      problems[0]!,
-      /^MEMBER_API_KEY is too weak: it uses 9 different characters, at least 20 are needed \(10 in a key of hex digits alone\)/,
-    );
+    assert.deepEqual(problemsOf({ ...valid, MEMBER_API_KEY: key }), [
+      `MEMBER_API_KEY is too weak: it uses ${uses} different characters, where a random key ` +
+        `of 64 ${alphabet} uses at least ${fewest}; make it random`,
+    ]);
   }
 });
 
@@ -85,13 +144,13 @@ const bad: [string, Record<string, string>, RegExp][] = [
   ['a missing API key', { MEMBER_API_KEY: '' }, /MEMBER_API_KEY is required/],
   [
     'a short API key',
-    { MEMBER_API_KEY: API_KEY.slice(1) },
-    /MEMBER_API_KEY must be exactly 64.*63 characters/,
+    { MEMBER_API_KEY: API_KEY.slice(0, 21) },
+    /MEMBER_API_KEY is too short: 21 letters and digits hold 125 bits, 128 are needed \(22 /,
   ],
   [
     'an API key with a symbol',
-    { MEMBER_API_KEY: `${API_KEY.slice(1)}-` },
-    /MEMBER_API_KEY .*not letters or digits/,
+    { MEMBER_API_KEY: `${API_KEY.slice(1)}!` },
+    /MEMBER_API_KEY must be up to 256 hex digits, .*64 characters, some of them none of these/,
   ],
   ['a missing app secret', { MEMBER_APP_SECRET: '' }, /MEMBER_APP_SECRET is required/],
   [
@@ -135,7 +194,7 @@ const bad: [string, Record<string, string>, RegExp][] = [
   [
     'a key of 64 × "a"',
     { MEMBER_API_KEY: 'a'.repeat(64) },
-    /MEMBER_API_KEY is too weak: it uses 1 different characters, at least 20/,
+    /MEMBER_API_KEY is too weak: it uses 1 different characters, where a random key of 64 hex digits uses at least 11/,
   ],
   [
     'a secret of few distinct characters',
@@ -346,7 +405,7 @@ function serve(env: Record<string, string>) {
 test('the server refuses to start on a bad configuration and says why', () => {
   const run = serve({ MEMBER_API_KEY: 'short' });
   assert.equal(run.status, 2, run.stderr);
-  assert.match(run.stderr, /MEMBER_API_KEY must be exactly 64/);
+  assert.match(run.stderr, /MEMBER_API_KEY is too short/);
   assert.match(run.stderr, /MEMBER_APP_SECRET is required/);
 });
 
