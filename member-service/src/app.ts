@@ -5,6 +5,7 @@ import { apiKeyCheck } from './plugins/api-key';
 import { errorReplies, frameworkErrors } from './plugins/error-replies';
 import { heldLogouts } from './plugins/held-logouts';
 import { loggingOptions, type LogOptions } from './plugins/logging';
+import { plainText } from './plugins/plain-text';
 import { purgeTimer } from './plugins/purge-timer';
 import { connectionCap, socketOptions } from './plugins/socket-guard';
 import { healthRoute } from './routes/health';
@@ -53,6 +54,7 @@ export async function buildApp({
     maxPerAddress: config.maxConnectionsPerAddress,
   });
   await app.register(apiKeyCheck, { apiKey: config.apiKey, corsOrigins: config.corsOrigins });
+  await app.register(plainText);
   await app.register(heldLogouts, { store, now });
   await app.register(purgeTimer, { store, now });
 
