@@ -3,6 +3,7 @@ import type { MemberServiceConfig } from './config';
 import type { Clock, ServiceDeps } from './deps';
 import { apiKeyCheck } from './plugins/api-key';
 import { errorReplies, frameworkErrors } from './plugins/error-replies';
+import { forwardedFor } from './plugins/forwarded-for';
 import { heldLogouts } from './plugins/held-logouts';
 import { loggingOptions, type LogOptions } from './plugins/logging';
 import { plainText } from './plugins/plain-text';
@@ -55,6 +56,7 @@ export async function buildApp({
   });
   await app.register(apiKeyCheck, { apiKey: config.apiKey, corsOrigins: config.corsOrigins });
   await app.register(plainText);
+  await app.register(forwardedFor, { trustedProxies: config.trustedProxies });
   await app.register(heldLogouts, { store, now });
   await app.register(purgeTimer, { store, now });
 

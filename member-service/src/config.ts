@@ -1,6 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
-import { formatAddressRange, parseAddressRange } from './addresses';
+import { formatAddressRange, parseAddressRange, proxyRangeTooWide } from './addresses';
 
 export interface LoginLimits {
   /** Failed logins for one e-mail from one client address within the window. */
@@ -61,7 +61,7 @@ export interface MemberServiceConfig {
   /** Live tokens one member may hold; a login past it revokes the oldest. */
   maxTokensPerMember: number;
   corsOrigins: string[];
-  /** Peers (addresses or CIDR ranges) whose X-Forwarded-For is believed. */
+  /** Peers (addresses or CIDR ranges, none wider than /8 or /32) whose X-Forwarded-For is believed. */
   trustedProxies: string[];
   bodyLimitBytes: number;
   loginLimits: LoginLimits;
@@ -425,9 +425,17 @@ function parseTrustedProxies(env: Env, problems: string[]): string[] {
     .map((s) => s.trim())
     .filter((s) => s !== '')) {
     const range = parseAddressRange(entry);
+    const tooWide = range && proxyRangeTooWide(range);
     if (range === undefined)
       problems.push(
         `MEMBER_TRUSTED_PROXIES entry "${entry}" is not an IP address or a range like 10.0.0.0/8`,
+      );
+    // A client behind a trusted peer names its own address, so a wide range lets anyone do so.
+    else if (tooWide !== undefined)
+      problems.push(
+        `MEMBER_TRUSTED_PROXIES entry "${entry}" is ${tooWide}: name the proxies' own ` +
+          'addresses (at most a /8 of IPv4 or a /32 of IPv6), or any client could choose its ' +
+          'address in X-Forwarded-For',
       );
     else proxies.push(formatAddressRange(range));
   }

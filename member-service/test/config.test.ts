@@ -355,17 +355,57 @@ test('the README gives each number setting as the settings table does', () => {
 test('trusted proxies, the log format, the token cap and the per-e-mail ceiling are read', () => {
   const config = loadConfig({
     ...valid,
-    MEMBER_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16, fd00::/8',
+    MEMBER_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16, fd00:1:2::/48',
     MEMBER_LOG_FORMAT: 'json',
     MEMBER_MAX_TOKENS_PER_MEMBER: '3',
     MEMBER_LOGIN_LIMIT_PER_EMAIL: '50',
   });
-  assert.deepEqual(config.trustedProxies, ['10.0.0.1', '192.168.0.0/16', 'fd00::/8']);
+  assert.deepEqual(config.trustedProxies, ['10.0.0.1', '192.168.0.0/16', 'fd00:1:2::/48']);
   assert.equal(config.logFormat, 'json');
   assert.equal(config.maxTokensPerMember, 3);
   assert.equal(config.loginLimits.perEmail, 50);
   assert.equal(loadConfig(valid).logFormat, 'line');
   assert.deepEqual(loadConfig(valid).warnings, []);
+});
+
+test('trusted proxy ranges wider than /8 of IPv4 or /32 of IPv6 are refused, each by name', () => {
+  const cases: [entries: string, refused: string[]][] = [
+    ['0.0.0.0/0', ['"0.0.0.0/0" is wider than /8']],
+    ['0.0.0.0/1,128.0.0.0/1', ['"0.0.0.0/1" is wider than /8', '"128.0.0.0/1" is wider than /8']],
+    ['10.0.0.0/7', ['"10.0.0.0/7" is wider than /8']],
+    ['10.0.0.0/8, 192.168.0.0/16, 203.0.113.5', []],
+    ['::/0', ['"::/0" is wider than /32']],
+    ['2001:db8::/31', ['"2001:db8::/31" is wider than /32']],
+    ['2001:db8::/32, fd00::/48, ::1', []],
+    // IPv6 ranges that reach IPv4 peers through the IPv4-mapped block.
+    ['::/32', ['"::/32" is holding every IPv4 address']],
+    ['::/80', ['"::/80" is holding every IPv4 address']],
+    ['::ffff:0:0/96', ['"::ffff:0:0/96" is holding every IPv4 address']],
+    ['::ffff:10.0.0.0/103', ['"::ffff:10.0.0.0/103" is wider than /8 of IPv4 addresses']],
+    ['::ffff:10.0.0.0/104, ::ffff:10.0.0.5', []],
+  ];
+  for (const [entries, refused] of cases) {
+    const problems = problemsOf({ ...valid, MEMBER_TRUSTED_PROXIES: entries });
+    assert.equal(problems.length, refused.length, `${entries}: ${problems.join('; ')}`);
+    problems.forEach((problem, i) => {
+      assert.ok(problem.startsWith(`MEMBER_TRUSTED_PROXIES entry ${refused[i]}`), problem);
+      assert.match(problem, /any client could choose its address in X-Forwarded-For/);
+    });
+  }
+});
+
+test('a trust-all proxy range stops the server with the configuration code, no stack', () => {
+  for (const proxies of ['0.0.0.0/0', '0.0.0.0/1,128.0.0.0/1', '::/0']) {
+    const run = serve({
+      ...valid,
+      MEMBER_TRUSTED_PROXIES: proxies,
+      MEMBER_DB_PATH: path.join(tempDir(), 'members.sqlite'),
+      MEMBER_DB_CREATE: '1',
+    });
+    assert.equal(run.status, 2, run.stderr);
+    assert.match(run.stderr, /MEMBER_TRUSTED_PROXIES entry "(0\.0\.0\.0|::)\/[01]" is wider than/);
+    assert.doesNotMatch(run.stderr, /\n\s+at /, 'a stack trace');
+  }
 });
 
 test('a host that is not loopback is accepted with a warning', () => {
