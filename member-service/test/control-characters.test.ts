@@ -81,6 +81,13 @@ forEachStore((store) => {
     );
     assert.equal(user.http, 400);
     assert.match(user.body.message, /^scope holds U\+0000/);
+    // A field no route reads, and a text inside one, are held to the rule too.
+    const extra = await svc.login(MEI.email, MEI.password, { note: { lines: ['ok', 'b\u0007'] } });
+    assert.equal(extra.http, 400);
+    assert.match(extra.body.message, /^note\.lines\[1\] holds U\+0007/);
+    const bare = await svc.post('/api/logout', '"\\u0000"', { Authorization: `Bearer ${token}` });
+    assert.equal(bare.http, 400);
+    assert.match(bare.body.message, /^the body holds U\+0000/);
     // Text of any script, with spaces and emoji, is fine.
     tokenOf(await svc.login(MEI.email, MEI.password, { device_type: '陳美玲的 iPhone 🌙' }));
   });

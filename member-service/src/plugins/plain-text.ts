@@ -19,7 +19,7 @@ function firstControlCharacter(
   for (const [key, inner] of Object.entries(value)) {
     const found = firstControlCharacter(
       inner,
-      Array.isArray(value) ? `${field}[${key}]` : field === '' ? key : `${field}.${key}`,
+      Array.isArray(value) ? `${field}[${key}]` : depth === 0 ? key : `${field}.${key}`,
       depth + 1,
     );
     if (found !== undefined) return found;
@@ -36,7 +36,7 @@ function firstControlCharacter(
 export const plainText = fp(
   async (app) => {
     app.addHook('preValidation', async (request) => {
-      const found = firstControlCharacter(request.body, '');
+      const found = firstControlCharacter(request.body, 'the body');
       if (found !== undefined)
         throw new ServiceError(
           'BAD_REQUEST',
