@@ -29,24 +29,25 @@ export function parseAddressRange(entry: string): AddressRange | undefined {
 export const WIDEST_PROXY_PREFIX = { ipv4: 8, ipv6: 32 } as const;
 
 /**
- * Why a trusted-proxy range is too wide to be one operator's proxies, or undefined. An IPv6
+ * Why a trusted-proxy range is too wide to be one operator's proxies ("is wider than /8"), or
+ * undefined. An IPv6
  * range that reaches into the IPv4-mapped block (::ffff:0:0/96) trusts IPv4 peers too, as the
  * proxy matcher maps them there, so its IPv4 part is held to the IPv4 bound.
  */
 export function proxyRangeTooWide(range: AddressRange): string | undefined {
   if (range.prefix === undefined) return undefined;
   const widest = WIDEST_PROXY_PREFIX[range.family];
-  if (range.prefix < widest) return `wider than /${widest}`;
+  if (range.prefix < widest) return `is wider than /${widest}`;
   if (range.family === 'ipv4') return undefined;
   const list = new net.BlockList();
   list.addSubnet(range.address, range.prefix, 'ipv6');
   // The range holds the whole mapped block (::/80, ::ffff:0:0/96 …) …
   if (range.prefix <= 96 && list.check('::ffff:0:0', 'ipv6'))
-    return 'holding every IPv4 address (::ffff:0:0/96)';
+    return 'holds every IPv4 address (::ffff:0:0/96)';
   // … or lies inside it and holds more than an IPv4 /8 of it (a /104).
   const insideMapped = net.isIPv4(canonicalAddress(range.address) ?? '');
   if (insideMapped && range.prefix < 96 + WIDEST_PROXY_PREFIX.ipv4)
-    return `wider than /${WIDEST_PROXY_PREFIX.ipv4} of IPv4 addresses`;
+    return `is wider than /${WIDEST_PROXY_PREFIX.ipv4} of IPv4 addresses`;
   return undefined;
 }
 

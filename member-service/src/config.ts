@@ -238,7 +238,8 @@ const LOG_FORMATS: LogFormat[] = ['line', 'json'];
  */
 const KEY_ALPHABETS = [
   { name: 'decimal digits', pattern: /^[0-9]+$/, size: 10 },
-  { name: 'hex digits', pattern: /^(?:[0-9a-f]+|[0-9A-F]+)$/, size: 16 },
+  // A letter counts once in both cases: hex is read without them.
+  { name: 'hex digits', pattern: /^[0-9a-f]+$/i, size: 16, foldCase: true },
   { name: 'letters and digits', pattern: /^[A-Za-z0-9]+$/, size: 62 },
   { name: 'base64url characters', pattern: /^[A-Za-z0-9_-]+$/, size: 64 },
   // Padding carries nothing, so it is left out of the count.
@@ -332,7 +333,8 @@ function parseSecret(env: Env, name: string, problems: string[]): string {
     );
     return '';
   }
-  const length = raw.replace(/=+$/, '').length;
+  const unpadded = raw.replace(/=+$/, '');
+  const length = unpadded.length;
   const bits = Math.floor(length * Math.log2(alphabet.size));
   if (bits < MIN_KEY_BITS) {
     const needed = Math.ceil(MIN_KEY_BITS / Math.log2(alphabet.size));
@@ -342,7 +344,7 @@ function parseSecret(env: Env, name: string, problems: string[]): string {
     );
     return '';
   }
-  const distinct = new Set(raw.replace(/=+$/, '')).size;
+  const distinct = new Set('foldCase' in alphabet ? unpadded.toLowerCase() : unpadded).size;
   const fewest = fewestDistinctCharacters(length, alphabet.size);
   if (distinct < fewest) {
     problems.push(
@@ -433,7 +435,7 @@ function parseTrustedProxies(env: Env, problems: string[]): string[] {
     // A client behind a trusted peer names its own address, so a wide range lets anyone do so.
     else if (tooWide !== undefined)
       problems.push(
-        `MEMBER_TRUSTED_PROXIES entry "${entry}" is ${tooWide}: name the proxies' own ` +
+        `MEMBER_TRUSTED_PROXIES entry "${entry}" ${tooWide}: name the proxies' own ` +
           'addresses (at most a /8 of IPv4 or a /32 of IPv6), or any client could choose its ' +
           'address in X-Forwarded-For',
       );

@@ -54,6 +54,7 @@ test('a key is taken by the bits its alphabet gives it: 128 at least', () => {
   const cases: [what: string, key: string, accepted: boolean][] = [
     ['64 hex digits, as `openssl rand -hex 32` prints', hex64, true],
     ['the same in capitals', hex64.toUpperCase(), true],
+    ['31 hex digits in both cases: still 124 bits', 'aBcDeF0123456789AbCdEf012345678', false],
     ['32 hex digits: 128 bits', hex64.slice(0, 32), true],
     ['31 hex digits: 124 bits', hex64.slice(0, 31), false],
     ['39 decimal digits: 129 bits', '783012945610293847561029384756102938475', true],
@@ -113,8 +114,9 @@ test('a key that uses few different characters for its alphabet is refused', () 
   const cases: [pattern: string, uses: number, alphabet: string, fewest: number][] = [
     ['abc012345', 9, 'hex digits', 11],
     ['A1B2C3D4E', 9, 'hex digits', 11],
-    // Hex letters in both cases make letters and digits, which random keys use more of.
-    ['aAbBcCdDeE0123', 14, 'letters and digits', 25],
+    // A hex letter counts once in both cases.
+    ['aAbBcCdDeE0123', 9, 'hex digits', 11],
+    ['aAbBcCdDeE0123gG', 16, 'letters and digits', 25],
     ['ab-_cd01', 8, 'base64url characters', 26],
   ];
   for (const [pattern, uses, alphabet, fewest] of cases) {
@@ -378,9 +380,9 @@ test('trusted proxy ranges wider than /8 of IPv4 or /32 of IPv6 are refused, eac
     ['2001:db8::/31', ['"2001:db8::/31" is wider than /32']],
     ['2001:db8::/32, fd00::/48, ::1', []],
     // IPv6 ranges that reach IPv4 peers through the IPv4-mapped block.
-    ['::/32', ['"::/32" is holding every IPv4 address']],
-    ['::/80', ['"::/80" is holding every IPv4 address']],
-    ['::ffff:0:0/96', ['"::ffff:0:0/96" is holding every IPv4 address']],
+    ['::/32', ['"::/32" holds every IPv4 address']],
+    ['::/80', ['"::/80" holds every IPv4 address']],
+    ['::ffff:0:0/96', ['"::ffff:0:0/96" holds every IPv4 address']],
     ['::ffff:10.0.0.0/103', ['"::ffff:10.0.0.0/103" is wider than /8 of IPv4 addresses']],
     ['::ffff:10.0.0.0/104, ::ffff:10.0.0.5', []],
   ];
