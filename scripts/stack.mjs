@@ -53,7 +53,10 @@ export async function freePort() {
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-/** 64 letters and digits, the form the member service requires of its key and secret. */
+/**
+ * 64 letters and digits (381 random bits), well past the 128 the member service asks of its key
+ * and secret (public client identifiers, which the app ships).
+ */
 function randomKey(length = 64) {
   let out = '';
   for (let n = 0; n < length; n++) out += ALNUM[randomInt(ALNUM.length)];

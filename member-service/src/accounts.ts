@@ -1,15 +1,17 @@
-import { MAX_PASSWORD_LENGTH, hashPassword, verifyPassword } from './passwords';
+import { MAX_PASSWORD_LENGTH, hashPassword, isCommonPassword, verifyPassword } from './passwords';
 import type { MemberStore } from './store/repository';
 import { openSqliteStore } from './store/sqlite';
 import {
   MAX_EMAIL_LENGTH,
   MAX_NAME_LENGTH,
   characterCount,
+  controlCharacter,
   forbiddenNameCharacter,
   normaliseEmail,
 } from './text';
 
-export const MIN_PASSWORD_LENGTH = 8;
+/** The shortest password add-user saves: shorter ones are the first a search of the hashes finds. */
+export const MIN_PASSWORD_LENGTH = 12;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/u;
 
 export type UpsertOutcome = 'created' | 'updated' | 'password-changed';
@@ -28,6 +30,9 @@ export function accountProblem({ email, name, password }: AccountInput): string 
   const e = normaliseEmail(email);
   if (e === null || characterCount(e) > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(e))
     return `${JSON.stringify(email)} is not an e-mail address`;
+  const forbiddenInEmail = forbiddenNameCharacter(e);
+  if (forbiddenInEmail !== undefined)
+    return `the e-mail address holds ${forbiddenInEmail}, a control or text-direction character; e-mail addresses may not`;
   const n = name.trim();
   if (n === '') return 'the display name is empty';
   if (characterCount(n) > MAX_NAME_LENGTH)
@@ -39,6 +44,12 @@ export function accountProblem({ email, name, password }: AccountInput): string 
     return `the password is shorter than ${MIN_PASSWORD_LENGTH} characters`;
   if (characterCount(password) > MAX_PASSWORD_LENGTH)
     return `the password is longer than ${MAX_PASSWORD_LENGTH} characters`;
+  // A login refuses such a password before checking it, so it could never be used.
+  const control = controlCharacter(password);
+  if (control !== undefined)
+    return `the password holds ${control}, a control character; passwords may not`;
+  if (isCommonPassword(password))
+    return 'the password is one of the 10,000 most common passwords; choose another';
   return undefined;
 }
 

@@ -3,8 +3,10 @@ import type { MemberServiceConfig } from './config';
 import type { Clock, ServiceDeps } from './deps';
 import { apiKeyCheck } from './plugins/api-key';
 import { errorReplies, frameworkErrors } from './plugins/error-replies';
+import { forwardedFor } from './plugins/forwarded-for';
 import { heldLogouts } from './plugins/held-logouts';
 import { loggingOptions, type LogOptions } from './plugins/logging';
+import { plainText } from './plugins/plain-text';
 import { purgeTimer } from './plugins/purge-timer';
 import { connectionCap, socketOptions } from './plugins/socket-guard';
 import { healthRoute } from './routes/health';
@@ -53,6 +55,8 @@ export async function buildApp({
     maxPerAddress: config.maxConnectionsPerAddress,
   });
   await app.register(apiKeyCheck, { apiKey: config.apiKey, corsOrigins: config.corsOrigins });
+  await app.register(plainText);
+  await app.register(forwardedFor, { trustedProxies: config.trustedProxies });
   await app.register(heldLogouts, { store, now });
   await app.register(purgeTimer, { store, now });
 

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
-import { formatAddressRange, parseAddressRange } from './addresses';
+import { formatAddressRange, parseAddressRange, proxyRangeTooWide } from './addresses';
 
 export interface LoginLimits {
   /** Failed logins for one e-mail from one client address within the window. */
@@ -49,6 +49,10 @@ export interface MemberServiceConfig {
   createDatabase: boolean;
   /** Set: the accounts live in this PostgreSQL database instead of the SQLite file. */
   postgres?: { url: string; poolSize: number; statementTimeoutMs: number };
+  /**
+   * The `X-Api-Key` and the login's `app_secret`: public client identifiers. The app ships
+   * them (the web bundle holds them), so they name the app and authenticate no one.
+   */
   apiKey: string;
   appSecret: string;
   /** The app id logins must carry; the app sends it as the JSON string "1". */
@@ -57,7 +61,7 @@ export interface MemberServiceConfig {
   /** Live tokens one member may hold; a login past it revokes the oldest. */
   maxTokensPerMember: number;
   corsOrigins: string[];
-  /** Peers (addresses or CIDR ranges) whose X-Forwarded-For is believed. */
+  /** Peers (addresses or CIDR ranges, none wider than /8 or /32) whose X-Forwarded-For is believed. */
   trustedProxies: string[];
   bodyLimitBytes: number;
   loginLimits: LoginLimits;
@@ -228,20 +232,50 @@ export const NUMBER_SETTINGS = {
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 const LOG_FORMATS: LogFormat[] = ['line', 'json'];
-const SECRET_PATTERN = /^[A-Za-z0-9]{64}$/;
 /**
- * Different characters a key or secret must use: drawn at random from the 62 letters and
- * digits, 64 of them hold about 40 different ones, and fewer than 20 happens about once in
- * 10^17 draws, so such a key was not drawn at random.
+ * The alphabets a key or secret may be written in, smallest first: its strength is counted by
+ * the smallest one that holds all its characters, at log2(size) bits a character.
  */
-const MIN_DISTINCT_SECRET_CHARACTERS = 20;
+const KEY_ALPHABETS = [
+  { name: 'decimal digits', pattern: /^[0-9]+$/, size: 10 },
+  // A letter counts once in both cases: hex is read without them.
+  { name: 'hex digits', pattern: /^[0-9a-f]+$/i, size: 16, foldCase: true },
+  { name: 'letters and digits', pattern: /^[A-Za-z0-9]+$/, size: 62 },
+  { name: 'base64url characters', pattern: /^[A-Za-z0-9_-]+$/, size: 64 },
+  // Padding carries nothing, so it is left out of the count.
+  { name: 'base64 characters', pattern: /^[A-Za-z0-9+/]+={0,2}$/, size: 64 },
+] as const;
+/** What a key must hold, counted by its alphabet: 32 hex digits, 22 letters and digits. */
+export const MIN_KEY_BITS = 128;
+/** The longest key or secret: the login body's `app_secret` is at most this long. */
+const MAX_KEY_LENGTH = 256;
+/** A random key holds fewer different characters than this bound only once in 10^9 draws. */
+const NOT_RANDOM_ODDS = 1e-9;
+
 /**
- * The same for one of hex digits alone, as `openssl rand -hex 32` prints (256 random bits):
- * 64 draws from 16 digits hold about 15.7 different ones, and fewer than 10 happens about once
- * in 10^12. Letters are counted without their case, so a key passing the rule above passes
- * this one too.
+ * The fewest different characters a key of `length` characters drawn at random from `size`
+ * holds, but for a chance of NOT_RANDOM_ODDS: fewer says it was typed, not drawn (64 × "a").
+ * The exact distribution of the count of different characters, built up one draw at a time.
  */
-const MIN_DISTINCT_HEX_DIGITS = 10;
+function fewestDistinctCharacters(length: number, size: number): number {
+  let odds = new Float64Array(size + 1);
+  odds[0] = 1;
+  for (let drawn = 0; drawn < length; drawn++) {
+    const next = new Float64Array(size + 1);
+    for (let seen = 0; seen <= size; seen++) {
+      next[seen]! += (odds[seen]! * seen) / size;
+      if (seen < size) next[seen + 1]! += (odds[seen]! * (size - seen)) / size;
+    }
+    odds = next;
+  }
+  let below = 0;
+  for (let seen = 0; seen <= size; seen++) {
+    if (below + odds[seen]! > NOT_RANDOM_ODDS) return seen;
+    below += odds[seen]!;
+  }
+  return size;
+}
+
 const HOST_NAME =
   /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
@@ -277,28 +311,45 @@ function readNumber(env: Env, setting: NumberSetting, problems: string[]): numbe
   return value;
 }
 
+/**
+ * The API key and the app secret identify the app to the service. They ship inside the app (the
+ * web bundle holds them in plain text), so they are public and authenticate nobody: the rules
+ * here only catch a placeholder or a slip. The value is still never echoed: a mistyped one may
+ * be a real secret pasted into the wrong variable.
+ */
 function parseSecret(env: Env, name: string, problems: string[]): string {
   const raw = env[name];
+  const howTo = `at least ${MIN_KEY_BITS} random bits (\`openssl rand -hex 32\` prints one)`;
   if (raw === undefined || raw === '') {
+    problems.push(`${name} is required: ${howTo}`);
+    return '';
+  }
+  const alphabet = KEY_ALPHABETS.find((a) => a.pattern.test(raw));
+  if (alphabet === undefined || raw.length > MAX_KEY_LENGTH) {
     problems.push(
-      `${name} is required: 64 random letters and digits (\`openssl rand -hex 32\` prints one)`,
+      `${name} must be up to ${MAX_KEY_LENGTH} hex digits, letters and digits, or base64 or ` +
+        `base64url characters (got ${raw.length} characters` +
+        `${alphabet === undefined ? ', some of them none of these' : ''})`,
     );
     return '';
   }
-  // Never echo the value: it is a secret, and these messages end up on a console.
-  if (!SECRET_PATTERN.test(raw)) {
+  const unpadded = raw.replace(/=+$/, '');
+  const length = unpadded.length;
+  const bits = Math.floor(length * Math.log2(alphabet.size));
+  if (bits < MIN_KEY_BITS) {
+    const needed = Math.ceil(MIN_KEY_BITS / Math.log2(alphabet.size));
     problems.push(
-      `${name} must be exactly 64 letters and digits (got ${raw.length} characters${/[^A-Za-z0-9]/.test(raw) ? ', some of them not letters or digits' : ''})`,
+      `${name} is too short: ${length} ${alphabet.name} hold ${bits} bits, ${MIN_KEY_BITS} are ` +
+        `needed (${needed} ${alphabet.name}); make it ${howTo}`,
     );
     return '';
   }
-  const hex = /^[0-9a-f]+$/i.test(raw);
-  const distinct = new Set(hex ? raw.toLowerCase() : raw).size;
-  if (distinct < (hex ? MIN_DISTINCT_HEX_DIGITS : MIN_DISTINCT_SECRET_CHARACTERS)) {
+  const distinct = new Set('foldCase' in alphabet ? unpadded.toLowerCase() : unpadded).size;
+  const fewest = fewestDistinctCharacters(length, alphabet.size);
+  if (distinct < fewest) {
     problems.push(
-      `${name} is too weak: it uses ${distinct} different characters, at least ` +
-        `${MIN_DISTINCT_SECRET_CHARACTERS} are needed (${MIN_DISTINCT_HEX_DIGITS} in a key of ` +
-        'hex digits alone); make it random',
+      `${name} is too weak: it uses ${distinct} different characters, where a random key of ` +
+        `${length} ${alphabet.name} uses at least ${fewest}; make it random`,
     );
     return '';
   }
@@ -376,9 +427,17 @@ function parseTrustedProxies(env: Env, problems: string[]): string[] {
     .map((s) => s.trim())
     .filter((s) => s !== '')) {
     const range = parseAddressRange(entry);
+    const tooWide = range && proxyRangeTooWide(range);
     if (range === undefined)
       problems.push(
         `MEMBER_TRUSTED_PROXIES entry "${entry}" is not an IP address or a range like 10.0.0.0/8`,
+      );
+    // A client behind a trusted peer names its own address, so a wide range lets anyone do so.
+    else if (tooWide !== undefined)
+      problems.push(
+        `MEMBER_TRUSTED_PROXIES entry "${entry}" ${tooWide}: name the proxies' own ` +
+          'addresses (at most a /8 of IPv4 or a /32 of IPv6), or any client could choose its ' +
+          'address in X-Forwarded-For',
       );
     else proxies.push(formatAddressRange(range));
   }

@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 /**
  * scrypt at N=2^15, r=8, p=1 costs about 32 MiB and ~0.1 s per hash on a desktop core. The
@@ -59,4 +61,22 @@ let dummyHash: Promise<string> | undefined;
 export async function burnPasswordCheck(password: string): Promise<void> {
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   await verifyPassword(password, await dummyHash);
+}
+
+/** The list shipped beside the code; its source and licence are in common-passwords.NOTICE.md. */
+const COMMON_PASSWORDS_FILE = path.join(__dirname, 'data', 'common-passwords.txt');
+let commonPasswords: Set<string> | undefined;
+
+/**
+ * Whether a password is on the list of the 10,000 most common ones, whatever its case: the list
+ * is in lower case, and guessers try each word in its common capitalisations too.
+ */
+export function isCommonPassword(password: string): boolean {
+  commonPasswords ??= new Set(
+    fs
+      .readFileSync(COMMON_PASSWORDS_FILE, 'utf8')
+      .split('\n')
+      .filter((line) => line !== ''),
+  );
+  return commonPasswords.has(password.normalize('NFC').toLowerCase());
 }

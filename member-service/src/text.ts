@@ -28,11 +28,27 @@ export function normaliseEmail(email: string | null | undefined): string | null 
 const FORBIDDEN_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
 const FORBIDDEN_IN_NAME_ALL = new RegExp(FORBIDDEN_IN_NAME.source, 'gu');
 
-/** The first forbidden character of a name as "U+202E", or undefined. */
+/** A character as "U+202E". */
+function codePointName(character: string): string {
+  return `U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+/**
+ * The first forbidden character of a name as "U+202E", or undefined. E-mail addresses are
+ * held to the same rule: one is shown where a name is (add-user's messages, logs).
+ */
 export function forbiddenNameCharacter(name: string): string | undefined {
   const match = FORBIDDEN_IN_NAME.exec(name);
-  if (!match) return undefined;
-  return `U+${match[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+  return match ? codePointName(match[0]) : undefined;
+}
+
+/** C0 controls (NUL … U+001F), DEL and the C1 controls. */
+const CONTROL = /\p{Cc}/u;
+
+/** The first control character of a text as "U+0000", or undefined. */
+export function controlCharacter(text: string): string | undefined {
+  const match = CONTROL.exec(text);
+  return match ? codePointName(match[0]) : undefined;
 }
 
 /**

@@ -78,7 +78,23 @@ forEachStore((store) => {
     const cases: [string[], string, RegExp][] = [
       [['--email', 'a@example.org'], 'long enough', /--email and --name are required/],
       [['--email', 'not-an-address', '--name', 'N'], 'long enough', /is not an e-mail address/],
-      [['--email', 'a@example.org', '--name', 'N'], 'short\n', /password is shorter than 8/],
+      [['--email', 'a@example.org', '--name', 'N'], 'eleven char\n', /password is shorter than 12/],
+      // On the list of the 10,000 most common passwords, in any case.
+      [['--email', 'a@example.org', '--name', 'N'], 'qwerty123456', /10,000 most common/],
+      [['--email', 'a@example.org', '--name', 'N'], 'LeaveMeAlone\n', /10,000 most common/],
+      [['--email', 'a@example.org', '--name', 'N'], 'tab\tin the middle', /holds U\+0009/],
+      // Control and text-direction characters in an e-mail, which is shown as a name is.
+      // (A NUL cannot be passed in an argument at all; accountProblem's own test has it.)
+      ...[
+        'a\u001b[31m@example.org',
+        'a\u0085@example.org',
+        'a\u202e@example.org',
+        'a@exam\u2066ple.org',
+      ].map((email): [string[], string, RegExp] => [
+        ['--email', email, '--name', 'N'],
+        'long enough, surely',
+        /e-mail address holds U\+(001B|0085|202E|2066), a control or text-direction character/,
+      ]),
       [['--email', 'a@example.org', '--name', '  '], 'long enough', /display name is empty/],
       [
         ['--email', 'a@example.org', '--name', 'N', '--admin'],
@@ -94,6 +110,17 @@ forEachStore((store) => {
       assert.match(run.err, cases[i]![2]);
     });
     assert.equal(await svc.store.findMemberByEmail('a@example.org'), undefined);
+    assert.deepEqual(await svc.query('SELECT email FROM members WHERE email LIKE $1', ['a%']), []);
+  });
+
+  test('takes a password of 12 characters that is not a common one', async () => {
+    const run = await addUser(
+      ['--email', 'twelve@example.org', '--name', 'N'],
+      'plum-blossom',
+      svc.storeEnv,
+    );
+    assert.equal(run.code, 0, run.err);
+    tokenOf(await svc.login('twelve@example.org', 'plum-blossom'));
   });
 });
 

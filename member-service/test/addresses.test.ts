@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import {
   addressKey,
   addressMatcher,
+  canonicalAddress,
   formatAddressRange,
   parseAddressRange,
 } from '../src/addresses';
@@ -61,4 +62,52 @@ test('clients are counted by their IPv4 address, or by the /64 of their IPv6 add
     ['::1', '0:0:0:0::/64'],
   ];
   for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+});
+
+test('a client address is read in one canonical form, and a text that is not one is refused', () => {
+  const cases: [text: string, canonical: string | undefined][] = [
+    // One address, however written: mapped, expanded, with leading zeros (read as decimal).
+    ['127.0.0.77', '127.0.0.77'],
+    ['::ffff:127.0.0.77', '127.0.0.77'],
+    ['::FFFF:127.0.0.77', '127.0.0.77'],
+    ['127.000.000.077', '127.0.0.77'],
+    ['0:0:0:0:0:ffff:127.0.0.77', '127.0.0.77'],
+    ['0000:0000:0000:0000:0000:ffff:7f00:004d', '127.0.0.77'],
+    ['::ffff:7f00:4d', '127.0.0.77'],
+    ['::ffff:127.000.000.077', '127.0.0.77'],
+    ['010.000.000.001', '10.0.0.1'],
+    ['0.0.0.0', '0.0.0.0'],
+    ['255.255.255.255', '255.255.255.255'],
+    // IPv6 in the RFC 5952 form.
+    ['2001:DB8:0:0:0:0:0:1', '2001:db8::1'],
+    ['2001:0db8:0000:0000:0001:0000:0000:0001', '2001:db8::1:0:0:1'],
+    ['2001:db8:0:1:1:1:1:1', '2001:db8:0:1:1:1:1:1'],
+    ['::1', '::1'],
+    ['::', '::'],
+    ['::7f00:4d', '::7f00:4d'],
+    ['64:ff9b::127.0.0.77', '64:ff9b::7f00:4d'],
+    // Not addresses: short, octal-prefixed and hex forms, ports, brackets, zones, words.
+    ['127.1', undefined],
+    ['0x7f.0.0.1', undefined],
+    ['127.0.0.0x4d', undefined],
+    ['256.0.0.1', undefined],
+    ['1.2.3.4.5', undefined],
+    ['1.2.3.4:8080', undefined],
+    ['[2001:db8::1]', undefined],
+    ['[2001:db8::1]:443', undefined],
+    ['fe80::1%eth0', undefined],
+    ['::ffff:256.0.0.1', undefined],
+    ['::ffff:127.1', undefined],
+    ['1::2::3', undefined],
+    ['unknown', undefined],
+    ['', undefined],
+    [' 127.0.0.1', undefined],
+    ['127.0.0.1\u0000', undefined],
+  ];
+  for (const [text, canonical] of cases)
+    assert.equal(canonicalAddress(text), canonical, JSON.stringify(text));
+  // The canonical form is a fixed point, and the matcher and the counting key agree with it.
+  for (const [, canonical] of cases)
+    if (canonical !== undefined) assert.equal(canonicalAddress(canonical), canonical);
+  assert.equal(addressKey(canonicalAddress('0:0:0:0:0:ffff:127.0.0.77')!), '127.0.0.77');
 });

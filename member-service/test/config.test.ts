@@ -39,31 +39,92 @@ test('defaults fill in everything but the two secrets', () => {
   assert.deepEqual(config.corsOrigins, []);
 });
 
-test('a key of 64 hex digits, as `openssl rand -hex 32` prints, is strong enough', () => {
-  const hex = createHash('sha256').update('member service key').digest('hex');
-  for (const [key, secret] of [
-    [hex, APP_SECRET],
-    [API_KEY, hex.toUpperCase()],
-    [hex, createHash('sha256').update('member service secret').digest('hex')],
-  ]) {
-    const config = loadConfig({ MEMBER_API_KEY: key!, MEMBER_APP_SECRET: secret! });
-    assert.deepEqual([config.apiKey, config.appSecret], [key, secret]);
+/** A key of `length` characters drawn at random from `alphabet` (near enough uniform for a test). */
+function randomKey(alphabet: string, length: number): string {
+  let key = '';
+  for (const byte of randomBytes(length)) key += alphabet[byte % alphabet.length];
+  return key;
+}
+const HEX = '0123456789abcdef';
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const BASE64URL = `${ALNUM}-_`;
+
+test('a key is taken by the bits its alphabet gives it: 128 at least', () => {
+  const hex64 = createHash('sha256').update('member service key').digest('hex');
+  const cases: [what: string, key: string, accepted: boolean][] = [
+    ['64 hex digits, as `openssl rand -hex 32` prints', hex64, true],
+    ['the same in capitals', hex64.toUpperCase(), true],
+    ['31 hex digits in both cases: still 124 bits', 'aBcDeF0123456789AbCdEf012345678', false],
+    ['32 hex digits: 128 bits', hex64.slice(0, 32), true],
+    ['31 hex digits: 124 bits', hex64.slice(0, 31), false],
+    ['39 decimal digits: 129 bits', '783012945610293847561029384756102938475', true],
+    ['38 decimal digits: 126 bits', '78301294561029384756102938475610293847', false],
+    ['22 letters and digits: 130 bits', 'Kq3ZrT9bWm1XyP0aLs7DvE', true],
+    ['21 letters and digits: 125 bits', 'Kq3ZrT9bWm1XyP0aLs7Dv', false],
+    ['22 base64url characters: 132 bits', 'Kq3Z-T9bWm1X_P0aLs7DvE', true],
+    ['21 base64url characters: 126 bits', 'Kq3Z-T9bWm1X_P0aLs7Dv', false],
+    ['base64 of 16 bytes with its padding', randomBytes(16).toString('base64'), true],
+    ['base64 of 15 bytes: 120 bits', 'q3ZrT9b+m1XyP0aLs7D/', false],
+    ['64 letters and digits', API_KEY, true],
+    ['256 letters and digits', API_KEY.repeat(4), true],
+    ['257 letters and digits', `${API_KEY.repeat(4)}x`, false],
+    ['a key with a full stop', `${API_KEY.slice(1)}.`, false],
+    ['a key with a space', `${API_KEY.slice(1)} `, false],
+    ['a key with a non-ASCII letter', `${API_KEY.slice(1)}é`, false],
+  ];
+  for (const [what, key, accepted] of cases) {
+    const problems = problemsOf({ ...valid, MEMBER_API_KEY: key });
+    assert.equal(problems.length === 0, accepted, `${what}: ${problems.join('; ')}`);
+    if (!accepted) assert.equal(problems.length, 1, what);
+    if (accepted) assert.equal(loadConfig({ ...valid, MEMBER_API_KEY: key }).apiKey, key, what);
   }
-  // Random keys of the form, many times: a rule that refuses some of them would show here.
-  for (let i = 0; i < 2000; i++)
+});
+
+test('random keys of the shortest accepted length pass every time', () => {
+  // Many draws of each form: a rule that refuses some random keys would show here.
+  for (const [alphabet, length] of [
+    [HEX, 32],
+    [HEX, 64],
+    [ALNUM, 22],
+    [ALNUM, 64],
+    [BASE64URL, 22],
+  ] as const)
+    for (let i = 0; i < 1000; i++) {
+      const key = randomKey(alphabet, length);
+      assert.deepEqual(problemsOf({ ...valid, MEMBER_API_KEY: key }), [], key);
+    }
+  for (let i = 0; i < 1000; i++)
     assert.deepEqual(problemsOf({ ...valid, MEMBER_API_KEY: randomBytes(32).toString('hex') }), []);
 });
 
-test('a key of hex digits that uses few of them is refused, in either case', () => {
-  // Nine different digits each, counting a letter in both cases once.
-  for (const pattern of ['012345678', 'a1b2c3d4e', 'aAbBcCdDeE0123']) {
+test('a short key says how many bits it holds and how long it must be', () => {
+  assert.deepEqual(
+    problemsOf({
+      ...valid,
+      MEMBER_API_KEY: 'f'.repeat(8) + '0123456789abcdef'.slice(0, 15) + 'e'.repeat(8),
+    }),
+    [
+      'MEMBER_API_KEY is too short: 31 hex digits hold 124 bits, 128 are needed (32 hex digits); ' +
+        'make it at least 128 random bits (`openssl rand -hex 32` prints one)',
+    ],
+  );
+});
+
+test('a key that uses few different characters for its alphabet is refused', () => {
+  const cases: [pattern: string, uses: number, alphabet: string, fewest: number][] = [
+    ['abc012345', 9, 'hex digits', 11],
+    ['A1B2C3D4E', 9, 'hex digits', 11],
+    // A hex letter counts once in both cases.
+    ['aAbBcCdDeE0123', 9, 'hex digits', 11],
+    ['aAbBcCdDeE0123gG', 16, 'letters and digits', 25],
+    ['ab-_cd01', 8, 'base64url characters', 26],
+  ];
+  for (const [pattern, uses, alphabet, fewest] of cases) {
     const key = pattern.repeat(8).slice(0, 64);
-    const problems = problemsOf({ ...valid, MEMBER_API_KEY: key });
-    assert.equal(problems.length, 1, key);
-    assert.match(
-      problems[0]!,
-      /^MEMBER_API_KEY is too weak: it uses 9 different characters, at least 20 are needed \(10 in a key of hex digits alone\)/,
-    );
+    assert.deepEqual(problemsOf({ ...valid, MEMBER_API_KEY: key }), [
+      `MEMBER_API_KEY is too weak: it uses ${uses} different characters, where a random key ` +
+        `of 64 ${alphabet} uses at least ${fewest}; make it random`,
+    ]);
   }
 });
 
@@ -85,13 +146,13 @@ const bad: [string, Record<string, string>, RegExp][] = [
   ['a missing API key', { MEMBER_API_KEY: '' }, /MEMBER_API_KEY is required/],
   [
     'a short API key',
-    { MEMBER_API_KEY: API_KEY.slice(1) },
-    /MEMBER_API_KEY must be exactly 64.*63 characters/,
+    { MEMBER_API_KEY: API_KEY.slice(0, 21) },
+    /MEMBER_API_KEY is too short: 21 letters and digits hold 125 bits, 128 are needed \(22 /,
   ],
   [
     'an API key with a symbol',
-    { MEMBER_API_KEY: `${API_KEY.slice(1)}-` },
-    /MEMBER_API_KEY .*not letters or digits/,
+    { MEMBER_API_KEY: `${API_KEY.slice(1)}!` },
+    /MEMBER_API_KEY must be up to 256 hex digits, .*64 characters, some of them none of these/,
   ],
   ['a missing app secret', { MEMBER_APP_SECRET: '' }, /MEMBER_APP_SECRET is required/],
   [
@@ -135,7 +196,7 @@ const bad: [string, Record<string, string>, RegExp][] = [
   [
     'a key of 64 × "a"',
     { MEMBER_API_KEY: 'a'.repeat(64) },
-    /MEMBER_API_KEY is too weak: it uses 1 different characters, at least 20/,
+    /MEMBER_API_KEY is too weak: it uses 1 different characters, where a random key of 64 hex digits uses at least 11/,
   ],
   [
     'a secret of few distinct characters',
@@ -296,17 +357,57 @@ test('the README gives each number setting as the settings table does', () => {
 test('trusted proxies, the log format, the token cap and the per-e-mail ceiling are read', () => {
   const config = loadConfig({
     ...valid,
-    MEMBER_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16, fd00::/8',
+    MEMBER_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16, fd00:1:2::/48',
     MEMBER_LOG_FORMAT: 'json',
     MEMBER_MAX_TOKENS_PER_MEMBER: '3',
     MEMBER_LOGIN_LIMIT_PER_EMAIL: '50',
   });
-  assert.deepEqual(config.trustedProxies, ['10.0.0.1', '192.168.0.0/16', 'fd00::/8']);
+  assert.deepEqual(config.trustedProxies, ['10.0.0.1', '192.168.0.0/16', 'fd00:1:2::/48']);
   assert.equal(config.logFormat, 'json');
   assert.equal(config.maxTokensPerMember, 3);
   assert.equal(config.loginLimits.perEmail, 50);
   assert.equal(loadConfig(valid).logFormat, 'line');
   assert.deepEqual(loadConfig(valid).warnings, []);
+});
+
+test('trusted proxy ranges wider than /8 of IPv4 or /32 of IPv6 are refused, each by name', () => {
+  const cases: [entries: string, refused: string[]][] = [
+    ['0.0.0.0/0', ['"0.0.0.0/0" is wider than /8']],
+    ['0.0.0.0/1,128.0.0.0/1', ['"0.0.0.0/1" is wider than /8', '"128.0.0.0/1" is wider than /8']],
+    ['10.0.0.0/7', ['"10.0.0.0/7" is wider than /8']],
+    ['10.0.0.0/8, 192.168.0.0/16, 203.0.113.5', []],
+    ['::/0', ['"::/0" is wider than /32']],
+    ['2001:db8::/31', ['"2001:db8::/31" is wider than /32']],
+    ['2001:db8::/32, fd00::/48, ::1', []],
+    // IPv6 ranges that reach IPv4 peers through the IPv4-mapped block.
+    ['::/32', ['"::/32" holds every IPv4 address']],
+    ['::/80', ['"::/80" holds every IPv4 address']],
+    ['::ffff:0:0/96', ['"::ffff:0:0/96" holds every IPv4 address']],
+    ['::ffff:10.0.0.0/103', ['"::ffff:10.0.0.0/103" is wider than /8 of IPv4 addresses']],
+    ['::ffff:10.0.0.0/104, ::ffff:10.0.0.5', []],
+  ];
+  for (const [entries, refused] of cases) {
+    const problems = problemsOf({ ...valid, MEMBER_TRUSTED_PROXIES: entries });
+    assert.equal(problems.length, refused.length, `${entries}: ${problems.join('; ')}`);
+    problems.forEach((problem, i) => {
+      assert.ok(problem.startsWith(`MEMBER_TRUSTED_PROXIES entry ${refused[i]}`), problem);
+      assert.match(problem, /any client could choose its address in X-Forwarded-For/);
+    });
+  }
+});
+
+test('a trust-all proxy range stops the server with the configuration code, no stack', () => {
+  for (const proxies of ['0.0.0.0/0', '0.0.0.0/1,128.0.0.0/1', '::/0']) {
+    const run = serve({
+      ...valid,
+      MEMBER_TRUSTED_PROXIES: proxies,
+      MEMBER_DB_PATH: path.join(tempDir(), 'members.sqlite'),
+      MEMBER_DB_CREATE: '1',
+    });
+    assert.equal(run.status, 2, run.stderr);
+    assert.match(run.stderr, /MEMBER_TRUSTED_PROXIES entry "(0\.0\.0\.0|::)\/[01]" is wider than/);
+    assert.doesNotMatch(run.stderr, /\n\s+at /, 'a stack trace');
+  }
 });
 
 test('a host that is not loopback is accepted with a warning', () => {
@@ -346,7 +447,7 @@ function serve(env: Record<string, string>) {
 test('the server refuses to start on a bad configuration and says why', () => {
   const run = serve({ MEMBER_API_KEY: 'short' });
   assert.equal(run.status, 2, run.stderr);
-  assert.match(run.stderr, /MEMBER_API_KEY must be exactly 64/);
+  assert.match(run.stderr, /MEMBER_API_KEY is too short/);
   assert.match(run.stderr, /MEMBER_APP_SECRET is required/);
 });
 

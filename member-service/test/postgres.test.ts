@@ -224,7 +224,7 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
     try {
       await upsertMember(
         a.store,
-        { email: 'mei@example.org', name: 'Mei', password: 'pw-of-mei' },
+        { email: 'mei@example.org', name: 'Mei', password: 'pw-of-mei-1988' },
         Date.now(),
       );
       const post = async (url: string, route: string, body: unknown, bearer?: string) => {
@@ -241,7 +241,7 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
       };
       const login = await post(a.url, '/api/login', {
         email: 'mei@example.org',
-        password: 'pw-of-mei',
+        password: 'pw-of-mei-1988',
         device_type: 'ios',
         device_id: 'phone',
         app_id: '1',
@@ -265,7 +265,7 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
       for (const who of ['mei', 'ho'])
         await upsertMember(
           seed,
-          { email: `${who}@example.org`, name: who, password: `${who}-password` },
+          { email: `${who}@example.org`, name: who, password: `${who}-passphrase` },
           Date.now(),
         );
     } finally {
@@ -317,7 +317,7 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
       const blocked = await call(
         url,
         '/api/login',
-        loginBody('mei@example.org', 'mei-password'),
+        loginBody('mei@example.org', 'mei-passphrase'),
         undefined,
         {
           'X-Forwarded-For': '203.0.113.2',
@@ -327,7 +327,7 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
       const own = await call(
         url,
         '/api/login',
-        loginBody('mei@example.org', 'mei-password'),
+        loginBody('mei@example.org', 'mei-passphrase'),
         undefined,
         {
           'X-Forwarded-For': '198.51.100.7',
@@ -351,7 +351,7 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
       const reply = await call(
         at,
         '/api/login',
-        loginBody(`${who}@example.org`, `${who}-password`),
+        loginBody(`${who}@example.org`, `${who}-passphrase`),
       );
       assert.equal(reply.status, 1, JSON.stringify(reply));
       return reply.data.access_token as string;
@@ -386,7 +386,7 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
     for (const n of members)
       await upsertMember(
         seed,
-        { email: `m${n}@example.org`, name: `M${n}`, password: `password-${n}` },
+        { email: `m${n}@example.org`, name: `M${n}`, password: `password-of-${n}` },
         Date.now(),
       );
     await seed.close();
@@ -400,7 +400,7 @@ describe('PostgreSQL as the shared store of several instances', { skip }, () => 
         try {
           const reply = await call(victim.url, '/api/login', {
             email: `m${n}@example.org`,
-            password: `password-${n}`,
+            password: `password-of-${n}`,
             device_type: 'android',
             device_id: randomBytes(8).toString('hex'),
             app_id: '1',

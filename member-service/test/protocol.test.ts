@@ -112,7 +112,7 @@ forEachStore((store) => {
 
   describe('lengths are counted in characters', () => {
     test('60 emoji make a display name of 60 characters; 101 are too many', () => {
-      const ok = { email: 'e@example.org', password: 'long enough', name: '🌙'.repeat(60) };
+      const ok = { email: 'e@example.org', password: 'long enough, surely', name: '🌙'.repeat(60) };
       assert.equal(accountProblem(ok), undefined);
       assert.equal(accountProblem({ ...ok, name: '🌙'.repeat(100) }), undefined);
       assert.match(
@@ -121,13 +121,13 @@ forEachStore((store) => {
       );
     });
 
-    test('a password of four emoji is four characters: too short', () => {
+    test('a password of eleven emoji is eleven characters: too short', () => {
       assert.match(
-        accountProblem({ email: 'e@example.org', name: 'n', password: '🔑🔑🔑🔑' })!,
-        /shorter than 8/,
+        accountProblem({ email: 'e@example.org', name: 'n', password: '🔑'.repeat(11) })!,
+        /shorter than 12/,
       );
       assert.equal(
-        accountProblem({ email: 'e@example.org', name: 'n', password: '🔑'.repeat(8) }),
+        accountProblem({ email: 'e@example.org', name: 'n', password: '🔑'.repeat(12) }),
         undefined,
       );
     });

@@ -30,7 +30,7 @@ async function databaseWithMembers(): Promise<string> {
   const dir = tempDir();
   const dbPath = path.join(dir, 'members.sqlite');
   for (let i = 0; i < 3; i++)
-    await upsertUser(dbPath, `m${i}@example.org`, `Member ${i}`, `password-${i}`);
+    await upsertUser(dbPath, `m${i}@example.org`, `Member ${i}`, `password-of-${i}`);
   return dbPath;
 }
 

@@ -27,7 +27,7 @@ forEachStore((store) => {
       config: { loginLimits: { ...SHIPPED_LIMITS }, trustedProxies: ['127.0.0.1', '::1'] },
     });
     for (const who of ['lam', 'wong', 'chan', 'ng', 'ho', 'mak'])
-      await svc.addMember(`${who}@example.org`, who, `${who}-password`);
+      await svc.addMember(`${who}@example.org`, who, `${who}-password`.padEnd(12, '!'));
   });
   after(() => svc.close());
 
@@ -169,7 +169,7 @@ forEachStore((store) => {
       nextWindow();
       const replies = await Promise.all(
         Array.from({ length: 12 }, () =>
-          loginFrom('198.51.100.40', 'ng@example.org', 'ng-password'),
+          loginFrom('198.51.100.40', 'ng@example.org', 'ng-password!'),
         ),
       );
       assert.deepEqual(replies.map(code), Array(12).fill('OK'));

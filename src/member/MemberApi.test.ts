@@ -24,7 +24,7 @@ import {
 } from './MemberApi';
 import { TOKEN_KEY } from './TokenStore';
 
-// 64 letters and digits, at least 20 of them different: the member service refuses weaker ones.
+// 64 letters and digits, as varied as random ones: the member service refuses placeholders.
 const API_KEY = 'AbCdEfGhIjKlMnOpQrStUvWxYz0123456789'.repeat(2).slice(0, 64);
 const APP_SECRET = 'Sz9y8X7w6V5u4T3s2R1q0PpOoNnMmLlKkJjIiHh'.repeat(2).slice(0, 64);
 const EMAIL = 'member@example.org';

@@ -36,8 +36,24 @@ interface OwnerRow {
   expires_at: number;
 }
 
+/**
+ * The file holds password hashes and token digests: a folder the service makes is 0700, and a
+ * file it makes is 0600 before SQLite opens it. SQLite gives the WAL and SHM files it creates
+ * beside the database the database's own permissions, so they are 0600 too. An existing
+ * folder or file keeps the modes its owner gave it.
+ */
+function createPrivately(dbPath: string): void {
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+  try {
+    // O_EXCL: only a file this call creates gets the mode; an empty file is an empty database.
+    fs.closeSync(fs.openSync(dbPath, 'wx', 0o600));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+}
+
 export function openSqliteStore(dbPath: string): MemberStore {
-  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  createPrivately(dbPath);
   const db = new Database(dbPath);
   try {
     return guarded(prepareStore(db, dbPath), dbPath);
