@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import {
   addressKey,
   addressMatcher,
+  coarseAddress,
   formatAddressRange,
   parseAddressRange,
 } from '../src/addresses';
@@ -61,4 +62,21 @@ test('clients are counted by their IPv4 address, or by the /64 of their IPv6 add
     ['::1', '0:0:0:0::/64'],
   ];
   for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+});
+
+test('a member is shown the /24 or the /48 an address is in, the rest zeroed, and never more', () => {
+  const cases: [address: string, shown: string | undefined][] = [
+    ['203.0.113.77', '203.0.113.0/24'],
+    ['::ffff:203.0.113.77', '203.0.113.0/24'],
+    ['127.0.0.1', '127.0.0.0/24'],
+    ['2001:db8:abcd:12::7', '2001:db8:abcd::/48'],
+    ['2001:0DB8:00AB:ffff:1:2:3:4', '2001:db8:ab::/48'],
+    ['2001:db8::1', '2001:db8::/48'],
+    ['::1', '::/48'],
+    ['fe80::1%eth0', 'fe80::/48'],
+    ['64:ff9b::203.0.113.7', undefined],
+    ['not an address', undefined],
+    ['', undefined],
+  ];
+  for (const [address, shown] of cases) assert.equal(coarseAddress(address), shown, address);
 });
