@@ -143,3 +143,20 @@ export function canonicalAddress(text: string): string | undefined {
   const [high, low] = [parseInt(mapped[1]!, 16), parseInt(mapped[2]!, 16)];
   return [high >> 8, high & 255, low >> 8, low & 255].join('.');
 }
+
+/**
+ * The network an address is in, coarse enough to name no one: an IPv4 address by its /24,
+ * an IPv6 one by its /48 (a site), the rest zeroed, as "203.0.113.0/24" or "2001:db8:7::/48".
+ * A member sees it beside each of their sessions; the full address is never kept for that.
+ */
+export function coarseAddress(address: string): string | undefined {
+  const plain = unmapIPv4(address);
+  if (net.isIPv4(plain)) return `${plain.split('.').slice(0, 3).map(Number).join('.')}.0/24`;
+  if (!net.isIPv6(plain)) return undefined;
+  const groups = expandIPv6(plain);
+  if (groups === undefined) return undefined;
+  const site = groups.slice(0, 3);
+  // Trailing zero groups of the site fold into the "::" too: 2001:db8:0::/48 is 2001:db8::/48.
+  while (site.length > 0 && site[site.length - 1] === '0') site.pop();
+  return `${site.join(':')}::/48`;
+}

@@ -12,6 +12,7 @@ import { connectionCap, socketOptions } from './plugins/socket-guard';
 import { healthRoute } from './routes/health';
 import { loginRoute } from './routes/login';
 import { logoutRoute } from './routes/logout';
+import { sessionsRoute } from './routes/sessions';
 import { userRoute } from './routes/user';
 import type { MemberStore } from './store/repository';
 
@@ -64,6 +65,7 @@ export async function buildApp({
   await app.register(loginRoute, deps);
   await app.register(userRoute, deps);
   await app.register(logoutRoute, deps);
+  await app.register(sessionsRoute, deps);
   await app.register(healthRoute, deps);
   return app;
 }

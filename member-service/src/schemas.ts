@@ -1,5 +1,5 @@
 /**
- * JSON schemas of the three routes. Replies are serialised through these, so a field that is
+ * JSON schemas of the routes. Replies are serialised through these, so a field that is
  * not listed here (a password hash, say) can never reach the wire by accident.
  */
 
@@ -88,6 +88,60 @@ export const logoutSchema = {
           type: 'object',
           required: ['revoked'],
           properties: { revoked: { type: 'boolean' } },
+        },
+      },
+    },
+    ...refusals,
+  },
+} as const;
+
+/** A member's sessions: no token nor digest is ever part of it. */
+export const sessionsSchema = {
+  body: { type: 'object', properties: {} },
+  response: {
+    200: {
+      type: 'object',
+      required: ['status', 'data'],
+      properties: {
+        status: { type: 'integer', const: 1 },
+        data: {
+          type: 'object',
+          required: ['sessions'],
+          properties: {
+            sessions: {
+              type: 'array',
+              items: {
+                type: 'object',
+                required: ['current', 'device_type', 'first_used_at', 'last_used_at', 'network'],
+                properties: {
+                  current: { type: 'boolean' },
+                  device_type: { type: ['string', 'null'] },
+                  first_used_at: { type: 'integer' },
+                  last_used_at: { type: 'integer' },
+                  network: { type: ['string', 'null'] },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    ...refusals,
+  },
+} as const;
+
+export const endOtherSessionsSchema = {
+  body: { type: 'object', properties: {} },
+  response: {
+    200: {
+      type: 'object',
+      required: ['status', 'data'],
+      properties: {
+        status: { type: 'integer', const: 1 },
+        data: {
+          type: 'object',
+          required: ['ended'],
+          properties: { ended: { type: 'integer' } },
         },
       },
     },

@@ -4,6 +4,7 @@ import {
   addressKey,
   addressMatcher,
   canonicalAddress,
+  coarseAddress,
   formatAddressRange,
   parseAddressRange,
 } from '../src/addresses';
@@ -110,4 +111,21 @@ test('a client address is read in one canonical form, and a text that is not one
   for (const [, canonical] of cases)
     if (canonical !== undefined) assert.equal(canonicalAddress(canonical), canonical);
   assert.equal(addressKey(canonicalAddress('0:0:0:0:0:ffff:127.0.0.77')!), '127.0.0.77');
+});
+
+test('a member is shown the /24 or the /48 an address is in, the rest zeroed, and never more', () => {
+  const cases: [address: string, shown: string | undefined][] = [
+    ['203.0.113.77', '203.0.113.0/24'],
+    ['::ffff:203.0.113.77', '203.0.113.0/24'],
+    ['127.0.0.1', '127.0.0.0/24'],
+    ['2001:db8:abcd:12::7', '2001:db8:abcd::/48'],
+    ['2001:0DB8:00AB:ffff:1:2:3:4', '2001:db8:ab::/48'],
+    ['2001:db8::1', '2001:db8::/48'],
+    ['::1', '::/48'],
+    ['fe80::1%eth0', 'fe80::/48'],
+    ['64:ff9b::203.0.113.7', undefined],
+    ['not an address', undefined],
+    ['', undefined],
+  ];
+  for (const [address, shown] of cases) assert.equal(coarseAddress(address), shown, address);
 });

@@ -240,7 +240,10 @@ test('SQLite: expired tokens are purged and the space goes back to the file syst
     );
     // Written in one transaction from a second connection: 20,000 fsyncs would take minutes.
     const bulk = new Database(dbPath);
-    const insert = bulk.prepare('INSERT INTO access_tokens VALUES (?, ?, ?, ?, ?, ?)');
+    const insert = bulk.prepare(
+      `INSERT INTO access_tokens (digest, member_id, issued_at, expires_at, device_type, device_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
     bulk.transaction(() => {
       for (let i = 0; i < 20_000; i++)
         insert.run(randomBytes(32), id, i, 1000 + i, 'android', `device-${i}-${'x'.repeat(100)}`);

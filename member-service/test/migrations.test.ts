@@ -186,6 +186,18 @@ forEachStore((store) => {
           status: 1,
           data: { display_name: '陳美玲' },
         });
+        // A token from before sessions were recorded lists as used at its login, from a
+        // network not known.
+        const listed = await svc.post('/api/sessions', {}, { Authorization: `Bearer ${token}` });
+        assert.deepEqual(listed.body.data?.sessions, [
+          {
+            current: true,
+            device_type: 'ios',
+            first_used_at: seconds,
+            last_used_at: seconds,
+            network: null,
+          },
+        ]);
         tokenOf(await svc.login('mei@example.org', 'mei@example.org password'));
         const ho = await svc.login('ho@example.org', 'ho@example.org password');
         assert.equal(ho.body.error_code, counted ? 'RATE_LIMITED' : undefined);

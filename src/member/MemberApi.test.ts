@@ -12,9 +12,11 @@ import path from 'node:path';
 import { secureEntries } from '@/testing/platform';
 
 import {
+  endOtherSessions,
   fetchApi,
   getUserInfo,
   isLoginSuccess,
+  listSessions,
   login,
   logout,
   MEMBER_CALL_TIMEOUT_MS,
@@ -256,6 +258,55 @@ describe('member information and logout', () => {
   });
 });
 
+describe("the member's sessions", () => {
+  /** A login from a device of its own; this device then holds its token. */
+  async function logInFrom(deviceType: string): Promise<string> {
+    const reply = await login({
+      email: EMAIL,
+      password: PASSWORD,
+      device_type: deviceType,
+      device_id: `${deviceType}-${Math.random()}`,
+    });
+    const token = (reply as { data: { access_token: string } }).data.access_token;
+    secureEntries.set(TOKEN_KEY, JSON.stringify(token));
+    return token;
+  }
+
+  test('lists them with this device marked, and ends the others, this one kept', async () => {
+    const phone = await logInFrom('ios');
+    const web = await logInFrom('web');
+    sent.length = 0;
+    const listed = await listSessions();
+    expect(sent[0]?.path).toBe('/api/sessions');
+    expect(sent[0]?.body).toBe('{}');
+    expect(headerPairs(sent[0]?.rawHeaders ?? []).at(-1)).toEqual([
+      'Authorization',
+      `Bearer ${web}`,
+    ]);
+    const mine = listed?.data?.sessions?.filter((s) => s.device_type === 'web' && s.current);
+    expect(mine).toEqual([
+      {
+        current: true,
+        device_type: 'web',
+        first_used_at: expect.any(Number),
+        last_used_at: expect.any(Number),
+        network: '127.0.0.0/24',
+      },
+    ]);
+    expect(listed?.data?.sessions?.filter((s) => s.current)).toHaveLength(1);
+
+    const ended = await endOtherSessions();
+    expect(sent[1]?.path).toBe('/api/sessions/end-others');
+    expect(ended?.status).toBe(1);
+    expect(ended?.data?.ended).toBeGreaterThanOrEqual(1);
+    expect(await getUserInfo({ scope: 'apps' })).toMatchObject({ status: 1 });
+    expect((await listSessions())?.data?.sessions).toHaveLength(1);
+    secureEntries.set(TOKEN_KEY, JSON.stringify(phone));
+    expect(await listSessions()).toMatchObject({ status: 0, error_code: 'INVALID_TOKEN' });
+    expect(await endOtherSessions()).toMatchObject({ status: 0, error_code: 'INVALID_TOKEN' });
+  });
+});
+
 describe('failures', () => {
   test('a reply that is not JSON fails the pending result', async () => {
     const server = http.createServer((_req, res) => res.end('<html>gateway</html>'));
@@ -316,6 +367,8 @@ describe('every call ends: a time limit, an abort', () => {
     ['a reply that never finishes', 'body', () => login({ email: EMAIL })],
     ['the member information', 'headers', () => getUserInfo({ scope: 'apps' })],
     ['a logout', 'headers', () => logout()],
+    ['the list of sessions', 'headers', () => listSessions()],
+    ['ending the other sessions', 'body', () => endOtherSessions()],
   ] as const)('%s: given up at the limit, the request aborted', async (_what, part, start) => {
     const signals = hangingFetch(part);
     const outcome = watch(start());

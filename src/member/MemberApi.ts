@@ -4,6 +4,18 @@ import { forgetAccessToken, getAccessToken } from './TokenStore';
 
 export type Fields = Record<string, unknown>;
 
+/** One of the member's sessions, as the service lists them. Times are seconds since the epoch. */
+export interface MemberSession {
+  /** The session of the token this device holds. */
+  current?: boolean;
+  /** What the app gave at the login: 'web', 'ios', 'android' or anything else, or null. */
+  device_type?: string | null;
+  first_used_at?: number;
+  last_used_at?: number;
+  /** The network of the last use, "203.0.113.0/24" or "2001:db8:7::/48"; null when not known. */
+  network?: string | null;
+}
+
 /** What the member service answers; only these fields are read. */
 export interface MemberReply {
   status?: number | string;
@@ -12,6 +24,9 @@ export interface MemberReply {
     access_token?: string;
     expires_in?: number | string;
     display_name?: string;
+    sessions?: MemberSession[];
+    /** How many sessions ending the others ended. */
+    ended?: number;
   } | null;
 }
 
@@ -148,6 +163,18 @@ export async function getUserInfo(
 ): Promise<MemberReply | null> {
   const token = await getAccessToken();
   return call('/api/user', fields, { Authorization: `Bearer ${token}` }, options);
+}
+
+/** The member's live sessions, this device's marked `current`. */
+export async function listSessions(options?: CallOptions): Promise<MemberReply | null> {
+  const token = await getAccessToken();
+  return call('/api/sessions', {}, { Authorization: `Bearer ${token}` }, options);
+}
+
+/** Ends every session of the member but this device's own. */
+export async function endOtherSessions(options?: CallOptions): Promise<MemberReply | null> {
+  const token = await getAccessToken();
+  return call('/api/sessions/end-others', {}, { Authorization: `Bearer ${token}` }, options);
 }
 
 /** The token is forgotten on the device before the request leaves, whatever the answer. */

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { coarseAddress } from '../addresses';
 import { secondsAt, type ServiceDeps } from '../deps';
 import { ServiceError } from '../errors';
 import { LoginThrottle } from '../login-throttle';
@@ -64,6 +65,7 @@ export const loginRoute: FastifyPluginAsync<ServiceDeps> = async (app, { config,
         expiresAt: issuedAt + config.tokenTtlSeconds,
         deviceType: body.device_type ?? null,
         deviceId: body.device_id ?? null,
+        network: coarseAddress(request.ip) ?? null,
       },
       { maxPerMember: config.maxTokensPerMember, now: issuedAt },
     );

@@ -7,6 +7,7 @@ import {
   type MemberStore,
   type MemberUpsert,
   type NewToken,
+  type SessionRow,
   type TokenOwner,
   StoreUnavailableError,
 } from './repository';
@@ -201,8 +202,9 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Mem
             token.deviceId,
           ]);
         await c.query(
-          `INSERT INTO access_tokens (digest, member_id, issued_at, expires_at, device_type, device_id)
-             VALUES ($1, $2, $3, $4, $5, $6)`,
+          `INSERT INTO access_tokens
+             (digest, member_id, issued_at, expires_at, device_type, device_id, last_used_at, network)
+             VALUES ($1, $2, $3, $4, $5, $6, $3, $7)`,
           [
             token.digest,
             token.memberId,
@@ -210,6 +212,7 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Mem
             token.expiresAt,
             token.deviceType,
             token.deviceId,
+            token.network ?? null,
           ],
         );
         await c.query('DELETE FROM access_tokens WHERE member_id = $1 AND expires_at <= $2', [
@@ -245,6 +248,53 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Mem
           expiresAt: Number(row.expires_at),
         }
       );
+    },
+    async touchToken(digest: Buffer, { now, network, minGapSeconds }) {
+      await pool.query({
+        name: 'touch-token',
+        text: `UPDATE access_tokens SET last_used_at = $1, network = COALESCE($2, network)
+                WHERE digest = $3 AND COALESCE(last_used_at, issued_at) <= $4`,
+        values: [now, network, digest, now - minGapSeconds],
+      });
+    },
+    async listMemberSessions(memberId: number, now: number): Promise<SessionRow[]> {
+      const { rows } = await pool.query<{
+        digest: Buffer;
+        device_type: string | null;
+        issued_at: string;
+        last_used_at: string;
+        network: string | null;
+      }>(
+        `SELECT digest, device_type, issued_at, COALESCE(last_used_at, issued_at) AS last_used_at,
+                network
+           FROM access_tokens WHERE member_id = $1 AND expires_at > $2
+          ORDER BY COALESCE(last_used_at, issued_at) DESC, issued_at DESC`,
+        [memberId, now],
+      );
+      return rows.map((row) => ({
+        digest: row.digest,
+        deviceType: row.device_type,
+        issuedAt: Number(row.issued_at),
+        lastUsedAt: Number(row.last_used_at),
+        network: row.network,
+      }));
+    },
+    async revokeOtherTokens(memberId: number, keep: Buffer, now: number) {
+      return inTransaction(pool, async (c) => {
+        // Serialised on the member row, as logins are: of two devices ending each other at
+        // once, the second finds its own token gone and ends nothing.
+        await c.query('SELECT 1 FROM members WHERE id = $1 FOR UPDATE', [memberId]);
+        const kept = await c.query(
+          'SELECT 1 FROM access_tokens WHERE digest = $1 AND member_id = $2 AND expires_at > $3',
+          [keep, memberId, now],
+        );
+        if (kept.rowCount === 0) return undefined;
+        const { rowCount } = await c.query(
+          'DELETE FROM access_tokens WHERE member_id = $1 AND digest <> $2 AND expires_at > $3',
+          [memberId, keep, now],
+        );
+        return rowCount ?? 0;
+      });
     },
     async revokeToken(digest: Buffer, now: number) {
       const { rows } = await pool.query<{ expires_at: string }>(

@@ -20,6 +20,20 @@ export interface NewToken {
   expiresAt: number;
   deviceType: string | null;
   deviceId: string | null;
+  /** The network the login came from (see coarseAddress), never the full address. */
+  network?: string | null;
+}
+
+/** One live session of a member, as the member may see it. */
+export interface SessionRow {
+  digest: Buffer;
+  deviceType: string | null;
+  /** The login that made the token. */
+  issuedAt: number;
+  /** The latest recorded use, to the minute (see touchToken); the login until there is one. */
+  lastUsedAt: number;
+  /** The network of that use, or of the login: a /24 or /48, never the full address. */
+  network: string | null;
 }
 
 export interface TokenOwner {
@@ -80,6 +94,21 @@ export interface MemberStore {
   insertToken(token: NewToken, limits: { maxPerMember: number; now: number }): Promise<void>;
   /** The owner of a token that is neither revoked nor expired at `now`. */
   findTokenOwner(digest: Buffer, now: number): Promise<TokenOwner | undefined>;
+  /**
+   * Records a use of the token at `now` from `network`, unless one was recorded less than
+   * `minGapSeconds` before: a busy token costs one write a minute, not one per request.
+   */
+  touchToken(
+    digest: Buffer,
+    use: { now: number; network: string | null; minGapSeconds: number },
+  ): Promise<void>;
+  /** The member's live tokens at `now`, the most recently used first. */
+  listMemberSessions(memberId: number, now: number): Promise<SessionRow[]>;
+  /**
+   * Ends every session of the member but the one of `keep`: the number of live tokens
+   * removed, or undefined (and nothing removed) when `keep` is no longer a live token of theirs.
+   */
+  revokeOtherTokens(memberId: number, keep: Buffer, now: number): Promise<number | undefined>;
   /** Removes the token; true only when it was live (stored and unexpired at `now`). */
   revokeToken(digest: Buffer, now: number): Promise<boolean>;
   /** Ends every session of a member: the number of live tokens removed, or undefined for no such member. */

@@ -9,6 +9,7 @@ import {
   type MemberStore,
   type MemberUpsert,
   type NewToken,
+  type SessionRow,
   type TokenOwner,
   StoreUnavailableError,
 } from './repository';
@@ -28,6 +29,14 @@ interface CounterRow {
   blocked_until: number;
   pending: number;
   pending_until: number;
+}
+
+interface SessionDbRow {
+  digest: Buffer;
+  device_type: string | null;
+  issued_at: number;
+  last_used_at: number;
+  network: string | null;
 }
 
 interface OwnerRow {
@@ -79,6 +88,8 @@ const WRITES = new Set<keyof MemberStore>([
   'insertToken',
   'revokeToken',
   'revokeMemberTokens',
+  'touchToken',
+  'revokeOtherTokens',
   'deleteExpiredTokens',
   'updateLoginCounters',
   'deleteExpiredLoginCounters',
@@ -145,8 +156,24 @@ function prepareStore(db: Database.Database, dbPath: string): MemberStore {
     'UPDATE members SET display_name = ?, password_hash = ?, updated_at = ? WHERE id = ?',
   );
   const deleteMemberTokens = db.prepare<[number]>('DELETE FROM access_tokens WHERE member_id = ?');
-  const insertToken = db.prepare<[Buffer, number, number, number, string | null, string | null]>(
-    'INSERT INTO access_tokens (digest, member_id, issued_at, expires_at, device_type, device_id) VALUES (?, ?, ?, ?, ?, ?)',
+  const insertToken = db.prepare<
+    [Buffer, number, number, number, string | null, string | null, number, string | null]
+  >(
+    `INSERT INTO access_tokens
+       (digest, member_id, issued_at, expires_at, device_type, device_id, last_used_at, network)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const touchToken = db.prepare<[number, string | null, Buffer, number]>(
+    `UPDATE access_tokens SET last_used_at = ?, network = COALESCE(?, network)
+      WHERE digest = ? AND COALESCE(last_used_at, issued_at) <= ?`,
+  );
+  const selectSessions = db.prepare<[number, number], SessionDbRow>(
+    `SELECT digest, device_type, issued_at, COALESCE(last_used_at, issued_at) AS last_used_at, network
+       FROM access_tokens WHERE member_id = ? AND expires_at > ?
+      ORDER BY COALESCE(last_used_at, issued_at) DESC, issued_at DESC`,
+  );
+  const deleteOtherTokens = db.prepare<[number, Buffer, number]>(
+    'DELETE FROM access_tokens WHERE member_id = ? AND digest != ? AND expires_at > ?',
   );
   const deleteDeviceTokens = db.prepare<[number, string]>(
     'DELETE FROM access_tokens WHERE member_id = ? AND device_id = ?',
@@ -246,11 +273,21 @@ function prepareStore(db: Database.Database, dbPath: string): MemberStore {
         token.expiresAt,
         token.deviceType,
         token.deviceId,
+        token.issuedAt,
+        token.network ?? null,
       );
       deleteMemberExpired.run(token.memberId, now);
       deleteBeyondCap.run(token.memberId, token.digest, maxPerMember - 1);
     },
   );
+
+  // In one IMMEDIATE transaction: of two devices ending each other at once, the second finds
+  // its own token gone and ends nothing.
+  const endOthers = db.transaction((memberId: number, keep: Buffer, now: number) => {
+    const kept = selectOwner.get(keep, now);
+    if (kept === undefined || kept.member_id !== memberId) return undefined;
+    return deleteOtherTokens.run(memberId, keep, now).changes;
+  });
 
   const upsert = db.transaction((member: MemberUpsert, now: number) => {
     const existing = selectMember.get(member.email);
@@ -293,6 +330,21 @@ function prepareStore(db: Database.Database, dbPath: string): MemberStore {
       return (
         row && { memberId: row.member_id, displayName: row.display_name, expiresAt: row.expires_at }
       );
+    },
+    async touchToken(digest, { now, network, minGapSeconds }) {
+      touchToken.run(now, network, digest, now - minGapSeconds);
+    },
+    async listMemberSessions(memberId, now): Promise<SessionRow[]> {
+      return selectSessions.all(memberId, now).map((row) => ({
+        digest: row.digest,
+        deviceType: row.device_type,
+        issuedAt: row.issued_at,
+        lastUsedAt: row.last_used_at,
+        network: row.network,
+      }));
+    },
+    async revokeOtherTokens(memberId, keep, now) {
+      return endOthers.immediate(memberId, keep, now);
     },
     async revokeToken(digest, now) {
       const row = deleteToken.get(digest);

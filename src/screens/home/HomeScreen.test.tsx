@@ -417,6 +417,8 @@ describe('guest', () => {
     expect(await screen.findByText('歡迎 訪客，')).toBeOnTheScreen();
     await waitFor(() => expect(button('立即開始')).toBeEnabled());
     expect(requests).toEqual([]);
+    // A guest has no devices logged in to show.
+    expect(screen.queryByRole('button', { name: '登入裝置' })).toBeNull();
     fireEvent.press(button('登入帳號'));
     expect(await screen.findByText('登入會員')).toBeOnTheScreen();
     await waitFor(() =>
@@ -530,6 +532,35 @@ describe('sheets', () => {
     );
     expect(screen.queryByText(inside)).toBeNull();
     expect(screen.getByText('登入會員')).toBeOnTheScreen();
+  });
+
+  test("a member's 登入裝置 lists the devices; one refused there leads back to the login card", async () => {
+    secureEntries.set(TOKEN_KEY, JSON.stringify(VALID));
+    let valid = true;
+    routes['/api/sessions'] = (_b, auth) =>
+      valid && auth === `Bearer ${VALID}`
+        ? {
+            status: 1,
+            data: {
+              sessions: [
+                { current: true, device_type: 'android', first_used_at: 1, last_used_at: 2 },
+              ],
+            },
+          }
+        : { status: 0, error_code: 'INVALID_TOKEN' };
+    renderHome();
+    expect(await screen.findByText('歡迎 陳小明，')).toBeOnTheScreen();
+    fireEvent.press(button('登入裝置'));
+    expect(await screen.findByText('此裝置')).toBeOnTheScreen();
+    fireEvent.press(button('登入裝置（點按關閉）'));
+    expect(screen.queryByText('此裝置')).toBeNull();
+
+    valid = false;
+    fireEvent.press(button('登入裝置'));
+    fireEvent.press(await screen.findByRole('button', { name: '重新登入' }));
+    await loginCardReady();
+    expect(screen.queryByText('此裝置的登入已失效，請重新登入。')).toBeNull();
+    await waitFor(() => expect(requests.at(-1)?.path).toBe('/api/logout'));
   });
 
   test('the user manual links open the two sites', async () => {

@@ -16,6 +16,7 @@ import { palette } from '@/theme';
 
 import { preloadDailyScreenQuietly } from '../daily/LazyDailyScreen';
 import { preloadResultScreenQuietly } from '../result/LazyResultScreen';
+import { DevicesSheet } from './DevicesSheet';
 import { StarSecretSheet, UserManualSheet, type HomeSheet } from './HomeSheets';
 import { LoginCard } from './LoginCard';
 import { TitleArea } from './TitleArea';
@@ -31,6 +32,7 @@ export function HomeScreen({ navigation, route }: Props) {
   const { state, checkingStoredToken, login, loginAsGuest, logout, retryMember, changeInput } =
     useLogin();
   const [openSheet, setOpenSheet] = useState<HomeSheet | null>(null);
+  const [devicesOpen, setDevicesOpen] = useState(false);
   useDoubleBackExit();
   useBackgroundMusic();
 
@@ -119,10 +121,19 @@ export function HomeScreen({ navigation, route }: Props) {
           onOpenPeople={() => navigation.navigate('People')}
           onLogout={logout}
           onRetry={retryMember}
+          onOpenDevices={() => setDevicesOpen(true)}
         />
       ) : null}
       <StarSecretSheet visible={openSheet === 'starSecret'} onClose={closeSheet('starSecret')} />
       <UserManualSheet visible={openSheet === 'userManual'} onClose={closeSheet('userManual')} />
+      <DevicesSheet
+        visible={devicesOpen && state.showWelcome && !state.isGuest}
+        onClose={() => setDevicesOpen(false)}
+        onLogInAgain={() => {
+          setDevicesOpen(false);
+          logout();
+        }}
+      />
     </ScreenScrollView>
   );
 }

@@ -32,11 +32,14 @@ interface WelcomeCardProps {
   onOpenPeople: () => void;
   onLogout: () => void;
   onRetry: () => void;
+  /** Opens 登入裝置, the member's devices; a guest has none. */
+  onOpenDevices?: () => void;
 }
 
 /**
  * 歡迎: the way into the date entry, into the daily fortune (as today's line when the device
- * keeps a mansion, which it can forget here), into 我的親友, and out of the account.
+ * keeps a mansion, which it can forget here), into 我的親友, to the devices logged in to the
+ * account, and out of it.
  */
 export function WelcomeCard({
   displayName,
@@ -51,6 +54,7 @@ export function WelcomeCard({
   onOpenPeople,
   onLogout,
   onRetry,
+  onOpenDevices,
 }: WelcomeCardProps) {
   const reckoning = chosenReckoning.use() ?? 'chinese';
   const todayLine = keptMansionId !== undefined ? todayLineOf(keptMansionId, reckoning) : undefined;
@@ -129,6 +133,16 @@ export function WelcomeCard({
         onPress={onOpenPeople}
         accessibilityLabel="我的親友"
       />
+      {onOpenDevices !== undefined && !isGuest ? (
+        <Button
+          title="登入裝置"
+          type="clear"
+          titleStyle={cardControls.greyLink}
+          buttonStyle={cardControls.touchHeight}
+          onPress={onOpenDevices}
+          accessibilityLabel="登入裝置"
+        />
+      ) : null}
       <Button
         title={isGuest ? '登入帳號' : '登出帳號'}
         type="clear"

@@ -2,12 +2,18 @@ import type pg from 'pg';
 import { migration as init } from './001-init';
 import { migration as loginCounters } from './002-login-counters';
 import { migration as serviceKeys } from './003-service-keys';
+import { migration as sessionUses } from './004-session-uses';
 import type { PostgresMigration } from './migration';
 
 export type { PostgresMigration } from './migration';
 
 /** Every step in order; entry i brings a database from version i to i + 1. */
-export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [init, loginCounters, serviceKeys];
+export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
+  init,
+  loginCounters,
+  serviceKeys,
+  sessionUses,
+];
 
 export const POSTGRES_SCHEMA_VERSION = POSTGRES_MIGRATIONS.length;
 

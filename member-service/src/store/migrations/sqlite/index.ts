@@ -3,6 +3,7 @@ import { migration as init } from './001-init';
 import { migration as healthDeviceIndexNfcEmails } from './002-health-device-index-nfc-emails';
 import { migration as loginCounters } from './003-login-counters';
 import { migration as serviceKeys } from './004-service-keys';
+import { migration as sessionUses } from './005-session-uses';
 import type { SqliteMigration } from './migration';
 
 export type { SqliteMigration } from './migration';
@@ -13,6 +14,7 @@ export const SQLITE_MIGRATIONS: readonly SqliteMigration[] = [
   healthDeviceIndexNfcEmails,
   loginCounters,
   serviceKeys,
+  sessionUses,
 ];
 
 export const SQLITE_SCHEMA_VERSION = SQLITE_MIGRATIONS.length;
