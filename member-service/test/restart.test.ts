@@ -117,15 +117,24 @@ describe('a PostgreSQL restart under load', { skip: skip ?? false }, () => {
     };
     const load = Promise.all(Array.from({ length: 12 }, (_, w) => worker(w)));
 
+    // Each phase waits for logins to be acknowledged rather than for a fixed time, so that a
+    // loaded machine (slow password hashing) still sees work before, between and after.
+    const perPhase: number[] = [];
+    const acknowledgeMore = async (count: number) => {
+      const from = acknowledged.length;
+      const until = Date.now() + 20_000;
+      while (acknowledged.length < from + count && Date.now() < until) await sleep(50);
+      perPhase.push(acknowledged.length - from);
+    };
     for (const mode of ['fast', 'immediate', 'fast'] as const) {
-      await sleep(600);
+      await acknowledgeMore(12);
       cluster.halt(mode);
       await sleep(800);
       await waitForHealth(url, 503, 5_000);
       cluster.resume();
       await waitForHealth(url, 200, 15_000);
     }
-    await sleep(600);
+    await acknowledgeMore(12);
     running = false;
     await load;
 
@@ -133,10 +142,17 @@ describe('a PostgreSQL restart under load', { skip: skip ?? false }, () => {
     const refused = [...statuses.keys()].filter((k) => !/^(200|503 SERVICE_UNAVAILABLE)$/.test(k));
     assert.deepEqual(refused, [], `only 200 and 503 while the server restarts: ${[...statuses]}`);
     assert.ok((statuses.get('503 SERVICE_UNAVAILABLE') ?? 0) > 0, 'some logins met the outage');
-    assert.ok(acknowledged.length > 50, `logins went through (${acknowledged.length})`);
+    assert.ok(
+      perPhase.every((count) => count >= 12),
+      `logins went through before, between and after the restarts (${perPhase})`,
+    );
     const lost: string[] = [];
     for (const token of acknowledged) if ((await userStatus(url, token)) !== 200) lost.push(token);
-    assert.equal(lost.length, 0, `${lost.length} of ${acknowledged.length} acknowledged tokens lost`);
+    assert.equal(
+      lost.length,
+      0,
+      `${lost.length} of ${acknowledged.length} acknowledged tokens lost`,
+    );
     console.log(`# restart outcome: ${JSON.stringify(Object.fromEntries(statuses))}`);
     child.kill('SIGTERM');
   });
