@@ -240,9 +240,11 @@ export class LoginThrottle {
         ).some(([c, limit]) => c !== undefined && c.pending > 0 && c.count + c.pending >= limit);
         if (crowded) return { result: 'wait' };
         // The attempt takes a lease on every counter it may change when it settles.
-        const leases = (['address', 'pair', 'email', 'hour', successSlot] as const).filter(
-          (s) => stored[s] !== undefined,
-        );
+        // A success counts for the address and for the account at the address alike, so the
+        // attempt holds a place under both, whichever it was measured by.
+        const leases = (
+          ['address', 'pair', 'email', 'hour', 'successes', 'pairSuccesses'] as const
+        ).filter((s) => stored[s] !== undefined);
         const write: Read = {};
         for (const s of leases) write[s] = leased(at(s)!, now);
         return { write, result: { pairLimit, known, leases } };
