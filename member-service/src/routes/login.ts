@@ -13,7 +13,15 @@ import { isWellFormedToken, newAccessToken, secretMatcher, tokenDigest } from '.
 interface Decision {
   /** What the throttle said: the attempt went on to the password check, or it was refused. */
   throttle: 'admitted' | 'refused' | 'not-reached';
-  outcome: 'success' | 'wrong-password' | 'rate-limited' | 'invalid-app' | 'check-failed';
+  outcome:
+    | 'success'
+    | 'wrong-password'
+    | 'rate-limited'
+    | 'invalid-app'
+    /** The password check itself broke (the store, say). */
+    | 'check-failed'
+    /** The password was right, but the token could not be stored. */
+    | 'not-stored';
   known?: boolean;
   retryAfter?: number;
 }
@@ -97,19 +105,24 @@ export const loginRoute: FastifyPluginAsync<ServiceDeps> = async (app, { config,
     const token = newAccessToken();
     const issuedAt = secondsAt(now);
     const expiresAt = issuedAt + config.tokenTtlSeconds;
-    decided({ throttle: 'admitted', outcome: 'success', known });
     await ticket.succeeded({ token, validUntilMs: expiresAt * 1000 });
-    await store.insertToken(
-      {
-        digest: tokenDigest(token),
-        memberId: member.id,
-        issuedAt,
-        expiresAt,
-        deviceType: body.device_type ?? null,
-        deviceId: body.device_id ?? null,
-      },
-      { maxPerMember: config.maxTokensPerMember, now: issuedAt },
-    );
+    try {
+      await store.insertToken(
+        {
+          digest: tokenDigest(token),
+          memberId: member.id,
+          issuedAt,
+          expiresAt,
+          deviceType: body.device_type ?? null,
+          deviceId: body.device_id ?? null,
+        },
+        { maxPerMember: config.maxTokensPerMember, now: issuedAt },
+      );
+    } catch (err) {
+      decided({ throttle: 'admitted', outcome: 'not-stored', known });
+      throw err;
+    }
+    decided({ throttle: 'admitted', outcome: 'success', known });
     return {
       status: 1,
       data: { access_token: token, token_type: 'Bearer', expires_in: config.tokenTtlSeconds },
