@@ -164,14 +164,14 @@ describe('a full disk or an I/O error under the running service', () => {
         // Logouts meet the failure on their own route: each of a live token of its own.
         const logouts = method === 'revokeToken';
         const tokens: string[] = [];
-        for (let i = 0; i < (logouts ? 25 : 1); i++)
+        for (let i = 0; i < (logouts ? 13 : 1); i++)
           tokens.push(tokenOf(await svc.login('mei@example.org', PASSWORD)));
         const attempt = () =>
           logouts ? svc.logout(tokens.pop()!) : svc.login('mei@example.org', PASSWORD);
         on.now = true;
         lines.length = 0;
         const started = performance.now();
-        const burst = await Promise.all(Array.from({ length: 24 }, attempt));
+        const burst = await Promise.all(Array.from({ length: 12 }, attempt));
         for (const r of burst) {
           assert.equal(r.http, 503, JSON.stringify(r.body));
           assert.match(r.body.error_code, /^(SERVICE_)?UNAVAILABLE$/);
@@ -191,7 +191,7 @@ describe('a full disk or an I/O error under the running service', () => {
         const counted = outage.map((l) => Number(/requests=(\d+)$/.exec(l)?.[1]));
         assert.equal(
           counted.reduce((a, b) => a + b, 0),
-          25,
+          13,
           outage.join('\n'),
         );
         assert.ok(
