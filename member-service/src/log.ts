@@ -9,6 +9,16 @@ import { LogController } from 'fastify';
  * and one line for anything else (errors add their stack below).
  */
 
+/**
+ * A request's path without its query string: a client that sends a token as
+ * `?access_token=…` (the service reads tokens from the Authorization header only) must not
+ * find it in the log.
+ */
+export function pathOf(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
 /** Fastify's request records replaced by one record per finished request. */
 export class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -20,7 +30,7 @@ export class OneLinePerRequest extends LogController {
   ): void {
     const fields = {
       method: request.method,
-      url: request.url,
+      url: pathOf(request.url),
       statusCode: reply.statusCode,
       responseTime: reply.elapsedTime,
     };

@@ -28,6 +28,8 @@ export const loginSchema = {
       password: nullableText(4096),
       device_type: nullableText(64),
       device_id: nullableText(256),
+      // The last token this device held, if any: proof that it logged in to the account before.
+      previous_token: nullableText(64),
       app_id: { type: 'string', maxLength: 64 },
       app_secret: { type: 'string', maxLength: 256 },
     },
@@ -165,6 +167,7 @@ export interface LoginBody {
   password: string | null;
   device_type?: string | null;
   device_id?: string | null;
+  previous_token?: string | null;
   app_id: string;
   app_secret: string;
 }

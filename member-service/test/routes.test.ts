@@ -6,6 +6,7 @@ import {
   API_KEY,
   APP_SECRET,
   GENEROUS_LIMITS,
+  SHIPPED_LIMITS,
   WEB_ORIGIN,
   forEachStore,
   startTestService,
@@ -400,6 +401,109 @@ forEachStore((store) => {
         }
       });
     }
+
+    const captured = () => {
+      const lines: string[] = [];
+      const stream = new Writable({
+        write(chunk: Buffer, _enc, done) {
+          lines.push(
+            ...chunk
+              .toString()
+              .split('\n')
+              .filter((l) => l !== ''),
+          );
+          done();
+        },
+      });
+      return { lines, stream };
+    };
+
+    for (const format of ['line', 'json'] as const)
+      test(`name the path without its query string: a token sent as ?access_token= stays out (${format} format)`, async () => {
+        const { lines, stream } = captured();
+        const logged = await startTestService({ store, log: { level: 'trace', format, stream } });
+        try {
+          await logged.addMember(MEI.email, MEI.name, MEI.password);
+          const token = tokenOf(await logged.login(MEI.email, MEI.password));
+          for (const route of ['/api/user', '/api/nowhere'])
+            await logged.post(`${route}?access_token=${token}&x=1`, { scope: 'apps' });
+          await fetch(`${logged.url}/health?access_token=${token}#frag`);
+          const text = lines.join('\n');
+          assert.ok(!text.includes(token), `a log line holds the token:\n${text}`);
+          assert.ok(!text.includes('access_token'), text);
+          for (const path of ['/api/user', '/api/nowhere', '/health'])
+            assert.ok(
+              format === 'line' ? text.includes(` ${path} `) : text.includes(`"url":"${path}"`),
+              `${path} is not logged:\n${text}`,
+            );
+        } finally {
+          await logged.close();
+        }
+      });
+
+    test('each login decision is one structured line: the keyed hash of the account, the address, the throttle outcome', async () => {
+      const { lines, stream } = captured();
+      const logged = await startTestService({
+        store,
+        log: { level: 'info', format: 'json', stream },
+        config: { loginLimits: { ...SHIPPED_LIMITS, perEmailAndAddress: 2 } },
+      });
+      try {
+        await logged.addMember(MEI.email, MEI.name, MEI.password);
+        await logged.addMember(HO.email, HO.name, HO.password);
+        tokenOf(await logged.login(MEI.email, MEI.password));
+        // Past half the pair's limit of two, a failure holds the next attempt off for 1 s.
+        await logged.login(HO.email, 'wrong one');
+        await logged.login(HO.email, HO.password);
+        await logged.login('nobody@example.org', 'anything');
+        await logged.post('/api/login', {
+          email: MEI.email,
+          password: MEI.password,
+          app_id: '1',
+          app_secret: 'not the secret',
+        });
+        const decisions = lines
+          .map((l) => JSON.parse(l) as Record<string, any>)
+          .filter((r) => r.msg === 'login');
+        assert.deepEqual(
+          decisions.map((d) => [d.throttle, d.outcome, d.known, d.retryAfter]),
+          [
+            ['admitted', 'success', false, undefined],
+            ['admitted', 'wrong-password', false, undefined],
+            ['refused', 'rate-limited', false, 1],
+            ['admitted', 'wrong-password', false, undefined],
+            ['not-reached', 'invalid-app', undefined, undefined],
+          ],
+        );
+        const [mei, ho, , nobody, app] = decisions.map((d) => d.account as string);
+        for (const hash of [mei, ho, nobody]) assert.match(hash!, /^[A-Za-z0-9_-]{43}$/);
+        assert.equal(new Set([mei, ho, nobody]).size, 3);
+        assert.equal(decisions[2]!.account, ho);
+        assert.equal(app, '-');
+        assert.ok(decisions.every((d) => d.address === '127.0.0.1'));
+        const text = lines.join('\n');
+        for (const email of [MEI.email, HO.email, 'nobody@example.org'])
+          assert.ok(!text.includes(email), `the log names ${email}`);
+      } finally {
+        await logged.close();
+      }
+    });
+
+    test('a login decision reads as one line at a terminal too', async () => {
+      const { lines, stream } = captured();
+      const logged = await startTestService({ store, log: { level: 'info', stream } });
+      try {
+        await logged.login('nobody@example.org', 'anything');
+        const decision = lines.filter((l) => / login /.test(l));
+        assert.equal(decision.length, 1, lines.join('\n'));
+        assert.match(
+          decision[0]!,
+          /^\d\d:\d\d:\d\d login account=[A-Za-z0-9_-]{43} address=127\.0\.0\.1 throttle=admitted outcome=wrong-password known=false$/,
+        );
+      } finally {
+        await logged.close();
+      }
+    });
 
     test('by default one short line per request; MEMBER_LOG_FORMAT=json gives full JSON records', async () => {
       const capture = () => {

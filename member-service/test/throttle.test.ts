@@ -239,14 +239,19 @@ forEachStore((store) => {
       try {
         await svc2.addMember('kwok@example.org', 'kwok', 'kwok-password');
         const port = new URL(svc2.url).port;
-        const from = (localAddress: string, password: string) =>
-          new Promise<{ status: number; retryAfter: string | undefined }>((resolve, reject) => {
+        const from = (localAddress: string, password: string, extra: object = {}) =>
+          new Promise<{
+            status: number;
+            retryAfter: string | undefined;
+            token: string | undefined;
+          }>((resolve, reject) => {
             const body = JSON.stringify({
               email: 'kwok@example.org',
               password,
               device_id: `d-${++device}`,
               app_id: '1',
               app_secret: APP_SECRET,
+              ...extra,
             });
             const req = http.request(
               {
@@ -259,11 +264,14 @@ forEachStore((store) => {
                 headers: { 'Content-Type': 'application/json', 'X-Api-Key': API_KEY },
               },
               (res) => {
-                res.resume();
+                let text = '';
+                res.on('data', (chunk: Buffer) => (text += chunk.toString()));
                 res.on('end', () =>
                   resolve({
                     status: res.statusCode!,
                     retryAfter: res.headers['retry-after'] as string | undefined,
+                    token: (JSON.parse(text) as { data?: { access_token?: string } }).data
+                      ?.access_token,
                   }),
                 );
               },
@@ -271,8 +279,14 @@ forEachStore((store) => {
             req.on('error', reject);
             req.end(body);
           });
-        // The owner has logged in from her own address before the attack.
+        // The owner has logged in from her own address before the attack, and on her phone,
+        // which she has logged out of since; a second phone holds a token still live.
         assert.equal((await from('127.0.0.200', 'kwok-password')).status, 200);
+        const phone = (await from('127.0.0.201', 'kwok-password')).token!;
+        assert.equal((await svc2.logout(phone)).body.status, 1);
+        const tablet = (await from('127.0.0.202', 'kwok-password')).token!;
+        await svc2.addMember('lui@example.org', 'lui', 'lui-password');
+        const othersToken = tokenOf(await svc2.login('lui@example.org', 'lui-password'));
         let checked = 0;
         for (let round = 0; round < 3; round++)
           for (let a = 1; a <= 49; a++) {
@@ -285,11 +299,30 @@ forEachStore((store) => {
           }
         assert.ok(checked <= cap, `${checked} guesses checked past a cap of ${cap}`);
         console.log(`# 147 guesses from 49 addresses: ${checked} checked (cap ${cap} an hour)`);
-        // A fresh address is refused without a check, even with the right password …
-        assert.equal((await from('127.0.0.150', 'kwok-password')).status, 429);
-        // … while the owner's known address keeps its allowance: a typo, then in.
-        assert.equal((await from('127.0.0.200', 'kwok-pasword')).status, 401);
-        assert.equal((await from('127.0.0.200', 'kwok-password')).status, 200);
+        // A fresh address with nothing to show is refused without a check, even with the right
+        // password, and so is one showing another account's token or a made-up one …
+        for (const extra of [
+          {},
+          { previous_token: othersToken },
+          { previous_token: Buffer.alloc(32, 7).toString('base64url') },
+          { previous_token: 'not a token' },
+        ])
+          assert.equal(
+            (await from('127.0.0.150', 'kwok-password', extra)).status,
+            429,
+            JSON.stringify(extra),
+          );
+        // … while the owner keeps her allowance: from her known address, and from a fresh one
+        // on a device showing a token it held for her (logged out, or still live): a typo,
+        // then in.
+        for (const [address, extra] of [
+          ['127.0.0.200', {}],
+          ['127.0.0.151', { previous_token: phone }],
+          ['127.0.0.152', { previous_token: tablet }],
+        ] as const) {
+          assert.equal((await from(address, 'kwok-pasword', extra)).status, 401, address);
+          assert.equal((await from(address, 'kwok-password', extra)).status, 200, address);
+        }
         // The cap is per hour, not per window.
         svc2.clock.advanceSeconds(SHIPPED_LIMITS.windowSeconds + 1);
         assert.equal((await from('127.0.0.150', 'kwok-password')).status, 429);
@@ -298,6 +331,59 @@ forEachStore((store) => {
       } finally {
         await svc2.close();
       }
+    });
+
+    test("other accounts' failures and successes from a shared address do not hold up a member known there", async () => {
+      nextWindow();
+      const start = svc.clock.now();
+      // A mobile network's one public address: the member and another have logged in from it.
+      const shared = '198.51.100.120';
+      tokenOf(await loginFrom(shared, 'wong@example.org', 'wong-password'));
+      tokenOf(await loginFrom(shared, 'chan@example.org', 'chan-password'));
+      // Strangers behind it use up the address's failures …
+      let failures = 0;
+      for (let i = 0; failures < SHIPPED_LIMITS.perAddress; i++) {
+        const r = await loginFrom(shared, `nobody-${i}@example.org`, 'x');
+        if (code(r) === 'RATE_LIMITED')
+          svc.clock.advanceSeconds(Number(r.headers.get('retry-after')));
+        else failures++;
+      }
+      assert.ok(svc.clock.now() < start + SHIPPED_LIMITS.windowSeconds * 1000);
+      assert.equal(code(await loginFrom(shared, 'ho@example.org', 'ho-password')), 'RATE_LIMITED');
+      // … and the other member its successes, and the address's (his thirty and hers).
+      for (let i = 1; i < SHIPPED_LIMITS.successesPerAddress; i++)
+        tokenOf(await loginFrom(shared, 'chan@example.org', 'chan-password'));
+      assert.equal(
+        code(await loginFrom(shared, 'chan@example.org', 'chan-password')),
+        'RATE_LIMITED',
+      );
+      // The member known there still has her own allowance: a typo, then in.
+      assert.equal(code(await loginFrom(shared, 'wong@example.org', 'wong-typo')), 'INVALID_LOGIN');
+      tokenOf(await loginFrom(shared, 'wong@example.org', 'wong-password'));
+    });
+
+    test('a device showing a token held for the account is known, and only for that account', async () => {
+      nextWindow();
+      const token = tokenOf(await loginFrom('198.51.100.130', 'ho@example.org', 'ho-password'));
+      await svc.logout(token);
+      // From an address blocked by its failures for other accounts, on a phone that held
+      // that token: known for ho@, not for mak@.
+      const blocked = '203.0.113.130';
+      let failures = 0;
+      for (let i = 0; failures < SHIPPED_LIMITS.perAddress; i++) {
+        const r = await loginFrom(blocked, `spray-${i}@example.org`, 'x');
+        if (code(r) === 'RATE_LIMITED')
+          svc.clock.advanceSeconds(Number(r.headers.get('retry-after')));
+        else failures++;
+      }
+      const showing = (email: string, password: string) =>
+        svc.post(
+          '/api/login',
+          { email, password, previous_token: token, app_id: '1', app_secret: APP_SECRET },
+          { 'X-Forwarded-For': blocked },
+        );
+      assert.equal(code(await showing('mak@example.org', 'mak-password')), 'RATE_LIMITED');
+      tokenOf(await showing('ho@example.org', 'ho-password'));
     });
 
     test('an attempt never settled (its instance killed mid-check) holds the others up only for a while', async () => {
@@ -320,6 +406,21 @@ forEachStore((store) => {
   });
 
   describe('successful logins', () => {
+    test('32 parallel logins against a limit of 30 give 30 tokens: each takes its place when admitted', async () => {
+      nextWindow();
+      const limit = SHIPPED_LIMITS.successesPerAddress;
+      const replies = await Promise.all(
+        Array.from({ length: limit + 2 }, () =>
+          loginFrom('198.51.100.95', 'lam@example.org', 'lam-password'),
+        ),
+      );
+      assert.deepEqual(replies.map(code).sort(), [
+        ...Array(limit).fill('OK'),
+        'RATE_LIMITED',
+        'RATE_LIMITED',
+      ]);
+    });
+
     test('are limited per address, so one client cannot mint tokens without end', async () => {
       nextWindow();
       const busy = '198.51.100.90';

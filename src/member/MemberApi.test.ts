@@ -24,7 +24,7 @@ import {
   MemberServiceUnreachable,
   type MemberReply,
 } from './MemberApi';
-import { TOKEN_KEY } from './TokenStore';
+import { PREVIOUS_TOKEN_KEY, TOKEN_KEY } from './TokenStore';
 
 // 64 letters and digits, as varied as random ones: the member service refuses placeholders.
 const API_KEY = 'AbCdEfGhIjKlMnOpQrStUvWxYz0123456789'.repeat(2).slice(0, 64);
@@ -180,6 +180,14 @@ describe('login', () => {
     const reply = await login({ email: null, password: null, device_type: 'ios', device_id: 'x' });
     expect(sent[0]?.body.startsWith('{"email":null,"password":null,')).toBe(true);
     expect(reply).toMatchObject({ status: 0, error_code: 'INVALID_LOGIN' });
+  });
+
+  test('a device that held a token shows it, before app_id; a caller cannot set it', async () => {
+    secureEntries.set(PREVIOUS_TOKEN_KEY, '"held-before"');
+    await login({ email: EMAIL, password: 'nope', previous_token: 'forged' });
+    expect(sent[0]?.body).toBe(
+      `{"email":"${EMAIL}","password":"nope","previous_token":"held-before","app_id":"1","app_secret":"${APP_SECRET}"}`,
+    );
   });
 
   test('a caller cannot override app_id or app_secret, and they still come last', async () => {
@@ -393,7 +401,10 @@ describe('every call ends: a time limit, an abort', () => {
     expect(outcome()).toBeInstanceOf(MemberCallAborted);
     expect(signals[0]?.aborted).toBe(true);
     // An already aborted signal sends nothing.
-    await expect(login({}, { signal: caller.signal })).rejects.toBeInstanceOf(MemberCallAborted);
+    const again = login({}, { signal: caller.signal }).catch((e: unknown) => e);
+    // The device's token is read from the store first.
+    await jest.advanceTimersByTimeAsync(20);
+    expect(await again).toBeInstanceOf(MemberCallAborted);
     expect(signals).toHaveLength(1);
   });
 
@@ -414,7 +425,10 @@ describe('every call ends: a time limit, an abort', () => {
     ],
   ] as const)('%s fails as unreachable (%s), before any limit', async (_what, answer, why) => {
     global.fetch = answer as unknown as typeof fetch;
-    const error = await login({}).catch((e: unknown) => e);
+    const pending = login({}).catch((e: unknown) => e);
+    // The device's token is read from the store first.
+    await jest.advanceTimersByTimeAsync(20);
+    const error = await pending;
     expect(error).toBeInstanceOf(MemberServiceUnreachable);
     expect((error as MemberServiceUnreachable).why).toBe(why);
     // Nothing is left waiting on the clock.

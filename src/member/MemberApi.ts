@@ -1,6 +1,6 @@
 import { getSettings } from '@/app/settings';
 
-import { forgetAccessToken, getAccessToken } from './TokenStore';
+import { forgetAccessToken, getAccessToken, getShownToken } from './TokenStore';
 
 export type Fields = Record<string, unknown>;
 
@@ -150,10 +150,19 @@ async function call(
   }
 }
 
-/** The reply as parsed; the caller logs it, without the token, itself. */
-export function login(fields: Fields, options?: CallOptions): Promise<MemberReply | null> {
-  const { app_id: _id, app_secret: _secret, ...rest } = fields;
-  const body = { ...rest, app_id: '1', app_secret: getSettings().appSecret };
+/**
+ * The reply as parsed; the caller logs it, without the token, itself. The device's token (or
+ * its last one) goes along as previous_token: proof that this device was logged in before.
+ */
+export async function login(fields: Fields, options?: CallOptions): Promise<MemberReply | null> {
+  const { app_id: _id, app_secret: _secret, previous_token: _shown, ...rest } = fields;
+  const shown = await getShownToken();
+  const body = {
+    ...rest,
+    ...(shown === null ? {} : { previous_token: shown }),
+    app_id: '1',
+    app_secret: getSettings().appSecret,
+  };
   return call('/api/login', body, {}, options);
 }
 

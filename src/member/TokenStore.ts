@@ -6,6 +6,12 @@ import { inOrder } from './inOrder';
 import { parseStored, readPlain } from './LocalStore';
 
 export const TOKEN_KEY = 'user_access_token';
+/**
+ * The token this device held before its current one (or before it logged out). Useless as a
+ * login, it shows the member service at the next login that this device was logged in to the
+ * account, which keeps it the member's allowance while strangers guess at the account.
+ */
+export const PREVIOUS_TOKEN_KEY = 'member_previous_token';
 
 // Token operations share the stores' one queue: the home screen stores a token without
 // waiting and reads it straight after, and logout reads, clears, then sends. Inside an
@@ -28,6 +34,9 @@ async function readProtected(): Promise<{ present: boolean; token: string | null
 /** Writes `token` in the stores' order; a failed write is only logged, never thrown. */
 function writeToken(token: string | null): Promise<void> {
   return inOrder(async () => {
+    const before = await readProtected();
+    if (before.token && before.token !== token)
+      await secure.setItem(PREVIOUS_TOKEN_KEY, JSON.stringify(before.token));
     await secure.setItem(TOKEN_KEY, JSON.stringify(token));
     await plain.removeItem(TOKEN_KEY);
   }).catch((error: unknown) => log.error('token write failed:', log.describeError(error)));
@@ -63,4 +72,19 @@ export function getAccessToken(): Promise<string | null> {
 export async function isGuest(): Promise<boolean> {
   const token = await getAccessToken();
   return token === null || token === '';
+}
+
+/** The token to show at a login: the current one, else the one held before; null for none. */
+export function getShownToken(): Promise<string | null> {
+  return inOrder(async () => {
+    const current = await readProtected();
+    if (current.token) return current.token;
+    try {
+      const text = await secure.getItem(PREVIOUS_TOKEN_KEY);
+      const value = text === null ? null : parseStored(text);
+      return typeof value === 'string' && value !== '' ? value : null;
+    } catch {
+      return null;
+    }
+  });
 }

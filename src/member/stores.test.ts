@@ -1,7 +1,15 @@
 import { plainEntries, secureEntries, storeFailures } from '@/testing/platform';
 
 import { LocalStore } from './LocalStore';
-import { getAccessToken, isGuest, TOKEN_KEY, updateAccessToken } from './TokenStore';
+import {
+  forgetAccessToken,
+  getAccessToken,
+  getShownToken,
+  isGuest,
+  PREVIOUS_TOKEN_KEY,
+  TOKEN_KEY,
+  updateAccessToken,
+} from './TokenStore';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
@@ -90,6 +98,22 @@ describe('TokenStore', () => {
     updateAccessToken('t1');
     expect(await LocalStore.get(TOKEN_KEY)).toBeNull();
     expect(secureEntries.get(TOKEN_KEY)).toBe('"t1"');
+  });
+
+  test('the token shown at a login: the current one, else the last one held, through logouts', async () => {
+    expect(await getShownToken()).toBeNull();
+    updateAccessToken('t1');
+    expect(await getShownToken()).toBe('t1');
+    await forgetAccessToken();
+    expect(await getAccessToken()).toBeNull();
+    expect(await getShownToken()).toBe('t1');
+    updateAccessToken('t2');
+    await forgetAccessToken();
+    await forgetAccessToken();
+    expect(secureEntries.get(PREVIOUS_TOKEN_KEY)).toBe('"t2"');
+    expect(await getShownToken()).toBe('t2');
+    storeFailures.secureRead = true;
+    expect(await getShownToken()).toBeNull();
   });
 
   test('a failed write is swallowed and the value from before stays', async () => {

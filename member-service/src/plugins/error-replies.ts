@@ -1,4 +1,10 @@
-import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import fp from 'fastify-plugin';
 import { COMMON_HEADERS, ERROR_STATUS, ServiceError, refusal, type ErrorCode } from '../errors';
 import { StoreUnavailableError } from '../store/repository';
@@ -7,6 +13,16 @@ import { StoreUnavailableError } from '../store/repository';
 const STORE_RETRY_SECONDS = 2;
 /** Store outages are logged at most this often, with the count of requests they met between. */
 const OUTAGE_LOG_MS = 1_000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Notes a request that met a store that is away: logged at most once a second, with the
+     * count of such requests since the last line.
+     */
+    storeOutage(log: FastifyBaseLogger, reason: string): void;
+  }
+}
 
 /** Fixed texts for the framework's own errors: their messages may quote the request body. */
 function classify(
@@ -79,19 +95,19 @@ export const errorReplies = fp(
   async (app) => {
     // A store that is away fails every request; one line a second says so, not one a request.
     let outage = { loggedAt: -Infinity, unlogged: 0 };
+    const storeOutage = (log: FastifyBaseLogger, reason: string) => {
+      const at = performance.now();
+      if (at - outage.loggedAt >= OUTAGE_LOG_MS) {
+        log.error({ reason, requests: outage.unlogged + 1 }, 'store unavailable');
+        outage = { loggedAt: at, unlogged: 0 };
+      } else outage.unlogged++;
+    };
+    app.decorate('storeOutage', storeOutage);
     app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
       const { code, message, headers } = classify(error, request);
       if (code === 'INTERNAL') request.log.error({ err: error }, 'request failed');
-      if (code === 'SERVICE_UNAVAILABLE') {
-        const at = performance.now();
-        if (at - outage.loggedAt >= OUTAGE_LOG_MS) {
-          request.log.error(
-            { reason: (error as unknown as StoreUnavailableError).reason, requests: outage.unlogged + 1 },
-            'store unavailable',
-          );
-          outage = { loggedAt: at, unlogged: 0 };
-        } else outage.unlogged++;
-      }
+      if (code === 'SERVICE_UNAVAILABLE')
+        storeOutage(request.log, (error as unknown as StoreUnavailableError).reason);
       return reply.code(ERROR_STATUS[code]).headers(headers).send(refusal(code, message));
     });
     app.setNotFoundHandler(() => {

@@ -1,6 +1,6 @@
 import type { FastifyServerOptions } from 'fastify';
 import type { LogFormat } from '../config';
-import { OneLinePerRequest, lineLogStream } from '../log';
+import { OneLinePerRequest, lineLogStream, pathOf } from '../log';
 
 export interface LogOptions {
   level?: string;
@@ -31,6 +31,15 @@ export function loggingOptions(
         : {
             level: log.level ?? 'info',
             ...(stream ? { stream } : {}),
+            // Fastify's request record, with the path in place of the whole URL.
+            serializers: {
+              req: (req: { method: string; url: string; ip?: string; hostname?: string }) => ({
+                method: req.method,
+                url: pathOf(req.url),
+                host: req.hostname,
+                remoteAddress: req.ip,
+              }),
+            },
             // The default request serialiser logs neither headers nor bodies; this keeps it
             // that way if someone widens the serialiser later.
             redact: {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { secondsAt, type ServiceDeps } from '../deps';
 import { ServiceError } from '../errors';
+import { StoreUnavailableError } from '../store/repository';
 import { logoutSchema } from '../schemas';
 import { bearerToken, isWellFormedToken, tokenDigest } from '../tokens';
 
@@ -35,7 +36,10 @@ export const logoutRoute: FastifyPluginAsync<ServiceDeps> = async (app, { store,
       const owner = await store.findTokenOwner(digest, secondsAt(now)).catch(() => null);
       if (owner === undefined) return { status: 1, data: { revoked: false } };
       if (!heldLogouts.hold(digest)) throw err;
-      request.log.error({ err }, 'logout not written; the token is refused until it can be');
+      // A full disk meets every logout: counted once a second, not a stack each.
+      if (err instanceof StoreUnavailableError)
+        app.storeOutage(request.log, `${err.reason}; logouts held until it can be written`);
+      else request.log.error({ err }, 'logout not written; the token is refused until it can be');
       throw logoutHeld();
     }
   });

@@ -107,7 +107,7 @@ const UNAVAILABLE_CODES = /^SQLITE_(FULL|IOERR)/;
  * over it): SQLite would go on writing into the unlinked file and every write would be lost at
  * the next start. One stat per write, comparing device and inode with the opened file's.
  */
-function guarded(store: MemberStore, dbPath: string): MemberStore {
+export function guarded(store: MemberStore, dbPath: string): MemberStore {
   const opened = fileIdentity(dbPath);
   const wrapped = {} as Record<string, unknown>;
   for (const [name, method] of Object.entries(store) as [string, (...a: unknown[]) => unknown][])
