@@ -349,7 +349,7 @@ forEachStore((store) => {
         else failures++;
       }
       assert.ok(svc.clock.now() < start + SHIPPED_LIMITS.windowSeconds * 1000);
-      assert.equal(code(await loginFrom(shared, 'ho@example.org', 'ho-password')), 'RATE_LIMITED');
+      assert.equal(code(await loginFrom(shared, 'ho@example.org', 'ho-password!')), 'RATE_LIMITED');
       // … and the other member its successes, and the address's (his thirty and hers).
       for (let i = 1; i < SHIPPED_LIMITS.successesPerAddress; i++)
         tokenOf(await loginFrom(shared, 'chan@example.org', 'chan-password'));
@@ -364,7 +364,7 @@ forEachStore((store) => {
 
     test('a device showing a token held for the account is known, and only for that account', async () => {
       nextWindow();
-      const token = tokenOf(await loginFrom('198.51.100.130', 'ho@example.org', 'ho-password'));
+      const token = tokenOf(await loginFrom('198.51.100.130', 'ho@example.org', 'ho-password!'));
       await svc.logout(token);
       // From an address blocked by its failures for other accounts, on a phone that held
       // that token: known for ho@, not for mak@.
@@ -383,7 +383,7 @@ forEachStore((store) => {
           { 'X-Forwarded-For': blocked },
         );
       assert.equal(code(await showing('mak@example.org', 'mak-password')), 'RATE_LIMITED');
-      tokenOf(await showing('ho@example.org', 'ho-password'));
+      tokenOf(await showing('ho@example.org', 'ho-password!'));
     });
 
     test('an attempt never settled (its instance killed mid-check) holds the others up only for a while', async () => {
