@@ -2,6 +2,7 @@
 // adapter files, so a pair that drifts from its contract fails one of them.
 import * as alert from './alert';
 import * as appState from './appState';
+import * as appUpdate from './appUpdate';
 import * as audio from './audio';
 import * as backKey from './backKey';
 import * as device from './device';
@@ -18,6 +19,7 @@ import * as toast from './toast';
 import type {
   AlertApi,
   AppStateApi,
+  AppUpdateApi,
   AudioApi,
   BackKeyApi,
   DeviceApi,
@@ -36,6 +38,7 @@ import type {
 export const contracts = {
   alert: alert satisfies AlertApi,
   appState: appState satisfies AppStateApi,
+  appUpdate: appUpdate satisfies AppUpdateApi,
   audio: audio satisfies AudioApi,
   backKey: backKey satisfies BackKeyApi,
   device: device satisfies DeviceApi,

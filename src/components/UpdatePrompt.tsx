@@ -1,0 +1,51 @@
+/**
+ * 有新版本，重新載入: the one-tap prompt that a newer version of the app is ready. The running
+ * version goes on as it is until the person presses it (so a screen never loads half of one
+ * version and half of another); pressing it switches over and reloads.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { applyUpdate, onUpdateReady, startOfflineCopy } from '@/platform/appUpdate';
+import { fontSizes, palette } from '@/theme';
+
+export const updatePromptText = '有新版本，重新載入';
+
+export function UpdatePrompt() {
+  const [ready, setReady] = useState(false);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    startOfflineCopy();
+    return onUpdateReady(() => setReady(true));
+  }, []);
+  if (!ready) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.bar, { bottom: 12 + insets.bottom }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={updatePromptText}
+        onPress={applyUpdate}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.text}>{updatePromptText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: palette.night,
+    borderWidth: 1,
+    borderColor: palette.gold,
+    boxShadow: '0 2px 10px rgba(0, 0, 0, 0.35)',
+  },
+  pressed: { opacity: 0.8 },
+  text: { color: palette.paper, fontSize: fontSizes.base, fontWeight: 'bold' },
+});
