@@ -8,6 +8,7 @@ import * as backKey from './backKey';
 import * as device from './device';
 import * as keyValueStore from './keyValueStore';
 import * as linking from './linking';
+import * as network from './network';
 import * as overlayHistory from './overlayHistory';
 import * as pickFile from './pickFile';
 import * as secureStore from './secureStore';
@@ -25,6 +26,7 @@ import type {
   DeviceApi,
   KeyValueStoreApi,
   LinkingApi,
+  NetworkApi,
   OverlayHistoryApi,
   PickFileApi,
   SecureStoreApi,
@@ -44,6 +46,7 @@ export const contracts = {
   device: device satisfies DeviceApi,
   keyValueStore: keyValueStore satisfies KeyValueStoreApi,
   linking: linking satisfies LinkingApi,
+  network: network satisfies NetworkApi,
   overlayHistory: overlayHistory satisfies OverlayHistoryApi,
   pickFile: pickFile satisfies PickFileApi,
   secureStore: secureStore satisfies SecureStoreApi,

@@ -254,3 +254,8 @@ export interface AppUpdateApi {
   /** Switches to the newer version and reloads into it. */
   applyUpdate(): void;
 }
+
+export interface NetworkApi {
+  /** The device says it has no network at all (not merely that one service is away). */
+  isDeviceOffline(): boolean;
+}
