@@ -23,7 +23,13 @@ export const PRECACHE_GLOBS = [
  * Left out of the precache: the worker itself, the compressed copies beside each text file
  * (the host sends those in place of the file), source maps, and the bundler's build record.
  */
-export const PRECACHE_IGNORES = [SERVICE_WORKER_FILE, '**/*.br', '**/*.gz', '**/*.map', 'metadata.json'];
+export const PRECACHE_IGNORES = [
+  SERVICE_WORKER_FILE,
+  '**/*.br',
+  '**/*.gz',
+  '**/*.map',
+  'metadata.json',
+];
 
 // The bundler's hashed names (index-<32 hex>.js, picture.<32 hex>.png) change with their
 // content, so their URL alone identifies their version; others get a revision hash.

@@ -21,7 +21,7 @@ export function UpdatePrompt() {
   }, []);
   if (!ready) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.bar, { bottom: 12 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={updatePromptText}
@@ -35,16 +35,23 @@ export function UpdatePrompt() {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
+  // In the column's flow, under the screen: the screen gives up the height and nothing of it
+  // is covered.
+  bar: {
+    alignItems: 'center',
+    paddingTop: 6,
+    backgroundColor: palette.night,
+    borderTopWidth: 1,
+    borderTopColor: palette.gold,
+  },
   button: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: palette.night,
+    backgroundColor: palette.primary,
     borderWidth: 1,
     borderColor: palette.gold,
-    boxShadow: '0 2px 10px rgba(0, 0, 0, 0.35)',
   },
   pressed: { opacity: 0.8 },
   text: { color: palette.paper, fontSize: fontSizes.base, fontWeight: 'bold' },

@@ -40,7 +40,9 @@ function loadAdapter({
   Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
   Object.defineProperty(window, 'location', { value: { reload }, configurable: true });
   let adapter!: typeof import('./appUpdate.web');
+  // A fresh module each time: the registration and the announced update are the page's state.
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     adapter = require('./appUpdate.web');
   });
   return adapter;

@@ -358,7 +358,9 @@ describe('login', () => {
       renderHome();
       await loginCardReady();
       fireEvent.press(button('馬上登入'));
-      expect(await screen.findByText('未能連綫會員服務（離綫），請連上網絡後再試')).toBeOnTheScreen();
+      expect(
+        await screen.findByText('未能連綫會員服務（離綫），請連上網絡後再試'),
+      ).toBeOnTheScreen();
       expect(button('訪客登入')).toBeEnabled();
     } finally {
       offline.mockRestore();
