@@ -11,9 +11,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { chromium } from 'playwright-core';
+
 import { serveStatic } from '../scripts/serve-web.mjs';
 import { writeServiceWorker } from '../scripts/web/service-worker.mjs';
-import { backControl, fromRunner, launch } from './browser.mjs';
+import { backControl, baseUrl, fromRunner, launch } from './browser.mjs';
 import { keepShot } from './journeys.mjs';
 import { accessibilityFindings, openAt, press, settledPlaceOf, sizes } from './person.mjs';
 
@@ -278,3 +280,32 @@ for (const size of atSizes) {
     });
   });
 }
+
+test('installable: the browser finds nothing that stops installing, and the app opens at / standalone', async () => {
+  // A profile of its own: the browser never offers installing from a private (incognito)
+  // context, which is what a fresh context is.
+  const profile = mkdtempSync(path.join(tmpdir(), 'zerathine-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await controlled(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(installabilityErrors, []);
+    const { manifest } = await cdp.send('Page.getAppManifest', {});
+    const origin = new URL(baseUrl()).origin;
+    assert.equal(manifest?.startUrl, `${origin}/`);
+    assert.equal(manifest?.scope, `${origin}/`);
+    assert.equal(manifest?.display, 'kStandalone');
+    const sizes = (manifest?.icons ?? []).map((i) => i.sizes);
+    for (const size of ['192x192', '512x512']) assert.ok(sizes.includes(size), size);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

@@ -109,6 +109,8 @@ describe('the service worker written into the export', () => {
     has(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/, 'skipWaiting on the message');
     assert.equal(sw.match(/skipWaiting\(\)/g)?.length, 1, 'skipWaiting anywhere else');
     has(/"\/index\.html",\w+\(\)\.createHandlerBoundToURL/, 'the page for every navigation');
+    // A fetch handler: what serves the app offline, and what a browser looks for to install.
+    has(/addEventListener\("fetch"/, 'a fetch handler');
     // One file: nothing else to fetch (importScripts) that the policy or the cache would meet.
     assert.ok(!sw.includes('importScripts'), 'importScripts');
   });
