@@ -113,6 +113,8 @@ try {
     E2E_DEMO_PASSWORD: members.get(file)?.password ?? '',
     E2E_DEMO_NAME: env.DEMO_NAME ?? '',
     E2E_AUTHOR_NAME: env.EXPO_PUBLIC_AUTHOR_NAME ?? '',
+    // The export itself, for a file that serves a copy of its own (a new version of it).
+    E2E_WEB_DIST: path.join(work, 'dist'),
   });
   /** @param {string[]} files */
   const runAll = (files, atOnce = AT_ONCE) =>

@@ -13,6 +13,7 @@ const benches = [
   ['daily reading: month and year calendars', tsx, ['scripts/bench/daily.ts']],
   ['group chart and team matrix', tsx, ['scripts/bench/group.ts']],
   ['web start-up beside the bare stack', process.execPath, ['scripts/bench/web-startup.mjs']],
+  ['web offline journey', process.execPath, ['scripts/bench/web-offline.mjs']],
   ['screens in the browser', process.execPath, ['scripts/bench/screens.mjs']],
   ['member service under load', tsx, ['member-service/bench/load.ts']],
 ];

@@ -39,7 +39,8 @@ const EMPTY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
  * The headers every reply carries. The Content-Security-Policy lets the page load scripts,
  * styles, fonts, pictures and sound from its own origin only; inline <script>/<style> blocks
  * of index.html only by their hash (computed from the file, so a rebuilt page keeps working);
- * talk to its own origin and the member service (`connectSrc`); and be framed by nobody.
+ * talk to its own origin and the member service (`connectSrc`); run a worker (the app's
+ * service worker) from its own origin only; and be framed by nobody.
  *
  * No 'unsafe-inline' for styles either: react-native-web adds an empty <style> element (the
  * empty-text hash allows exactly that) and fills it through the CSSOM (insertRule), which
@@ -59,7 +60,7 @@ function securityHeaders({ indexHtml = '', connectSrc = [] } = {}) {
     `connect-src 'self' ${connectSrc.join(' ')}`.trim(),
     "manifest-src 'self'",
     "frame-src 'none'",
-    "worker-src 'none'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -132,10 +133,14 @@ const types = {
 const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 
 /**
- * Cache-Control for `file`: hashed files for a year, the page always revalidated, others an hour.
+ * Cache-Control for `file`: hashed files for a year, the page and the service worker always
+ * revalidated, others an hour.
  * @param {string} file
  */
 function cacheControlFor(file) {
+  // The service worker is checked for a new version on every visit; a cached copy would hold
+  // back an update (browsers cap it at a day, but the app's own update prompt waits on it).
+  if (path.basename(file) === 'sw.js') return 'no-cache';
   if (hashedName.test(path.basename(file))) return 'public, max-age=31536000, immutable';
   if (path.extname(file).toLowerCase() === '.html') return 'no-cache';
   return 'public, max-age=3600';

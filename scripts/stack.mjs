@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from './serve-web.mjs';
 import { withLoadingScreen } from './web/loading-screen.mjs';
 import { precompress } from './web/precompress.mjs';
+import { writeServiceWorker } from './web/service-worker.mjs';
 
 /**
  * @typedef {Record<string, string>} Settings the local run's settings, by variable name
@@ -270,7 +271,8 @@ export async function addUser(env, email, name, password) {
 
 /**
  * The web export for `env` in `outDir`, finished as it is served: the page's loading screen
- * written in, and brotli and gzip copies of the text files beside them.
+ * written in, the service worker that precaches the finished files, and brotli and gzip
+ * copies of the text files beside them.
  * @param {Settings} env
  * @param {string} outDir
  * @param {{ quiet?: boolean; sourceMaps?: boolean }} [options]
@@ -288,6 +290,8 @@ async function buildWeb(env, outDir, { quiet = false, sourceMaps = false } = {})
   // The name the home screen's title shows, so the loading screen gives way to the same words.
   const title = env.EXPO_PUBLIC_METHOD_TITLE?.trim() || '宿曜';
   writeFileSync(page, withLoadingScreen(readFileSync(page, 'utf8'), { title }));
+  // Once every file of the export is final, since each one's revision goes into the worker.
+  await writeServiceWorker(outDir);
   await precompress(outDir);
 }
 

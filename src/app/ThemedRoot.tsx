@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from '@/components/AppFrame';
+import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { AlertHost } from '@/platform/alert';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
@@ -30,6 +31,7 @@ export function ThemedRoot() {
             <GestureHandlerRootView style={styles.fill}>
               <AppFrame>
                 <AppNavigator />
+                <UpdatePrompt />
               </AppFrame>
               <AlertHost />
             </GestureHandlerRootView>

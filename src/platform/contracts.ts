@@ -2,11 +2,13 @@
 // adapter files, so a pair that drifts from its contract fails one of them.
 import * as alert from './alert';
 import * as appState from './appState';
+import * as appUpdate from './appUpdate';
 import * as audio from './audio';
 import * as backKey from './backKey';
 import * as device from './device';
 import * as keyValueStore from './keyValueStore';
 import * as linking from './linking';
+import * as network from './network';
 import * as overlayHistory from './overlayHistory';
 import * as pickFile from './pickFile';
 import * as secureStore from './secureStore';
@@ -18,11 +20,13 @@ import * as toast from './toast';
 import type {
   AlertApi,
   AppStateApi,
+  AppUpdateApi,
   AudioApi,
   BackKeyApi,
   DeviceApi,
   KeyValueStoreApi,
   LinkingApi,
+  NetworkApi,
   OverlayHistoryApi,
   PickFileApi,
   SecureStoreApi,
@@ -36,11 +40,13 @@ import type {
 export const contracts = {
   alert: alert satisfies AlertApi,
   appState: appState satisfies AppStateApi,
+  appUpdate: appUpdate satisfies AppUpdateApi,
   audio: audio satisfies AudioApi,
   backKey: backKey satisfies BackKeyApi,
   device: device satisfies DeviceApi,
   keyValueStore: keyValueStore satisfies KeyValueStoreApi,
   linking: linking satisfies LinkingApi,
+  network: network satisfies NetworkApi,
   overlayHistory: overlayHistory satisfies OverlayHistoryApi,
   pickFile: pickFile satisfies PickFileApi,
   secureStore: secureStore satisfies SecureStoreApi,

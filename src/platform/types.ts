@@ -242,3 +242,20 @@ export interface ShareCardApi {
     file: { fileName: string; title: string },
   ): Promise<'shared' | 'downloaded'>;
 }
+
+export interface AppUpdateApi {
+  /**
+   * Starts keeping the app for use without a network, where the platform does that (the web's
+   * service worker); a native app is kept by its store. Safe to call more than once.
+   */
+  startOfflineCopy(): void;
+  /** Calls `listener` once a newer version is ready to be loaded; returns an unsubscribe. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Switches to the newer version and reloads into it. */
+  applyUpdate(): void;
+}
+
+export interface NetworkApi {
+  /** The device says it has no network at all (not merely that one service is away). */
+  isDeviceOffline(): boolean;
+}

@@ -24,6 +24,7 @@ import { instant, stackOnFakeClock } from '@/testing/stack';
 
 import { HomeScreen } from './HomeScreen';
 import { TOKEN_KEY } from '@/member/TokenStore';
+import * as network from '@/platform/network';
 
 jest.mock('@/app/settings', () => ({
   getSettings: () => ({
@@ -346,6 +347,24 @@ describe('login', () => {
     installService();
     fireEvent.press(button('重試'));
     expect(await screen.findByText('歡迎 陳小明，')).toBeOnTheScreen();
+  });
+
+  test('a failed login with the device off the network says it is offline', async () => {
+    routes['/api/login'] = () => {
+      throw new Error('offline');
+    };
+    const offline = jest.spyOn(network, 'isDeviceOffline').mockReturnValue(true);
+    try {
+      renderHome();
+      await loginCardReady();
+      fireEvent.press(button('馬上登入'));
+      expect(
+        await screen.findByText('未能連綫會員服務（離綫），請連上網絡後再試'),
+      ).toBeOnTheScreen();
+      expect(button('訪客登入')).toBeEnabled();
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   test('a login that hangs: a spinner after 300 ms, the guest free all along, the note at 8 s', async () => {

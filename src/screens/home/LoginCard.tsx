@@ -7,10 +7,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { EyeIcon } from '@/components/icons';
 import type { LoginFlow } from '@/member/useLogin';
 import { FormBox } from '@/platform/FormBox';
+import { isDeviceOffline } from '@/platform/network';
 import { fontSizes, palette } from '@/theme';
 
 import { cardControls, HomeCard } from './HomeCard';
-import { loginUnreachableNote, retryLabel } from './homeTexts';
+import { loginOfflineNote, loginUnreachableNote, retryLabel } from './homeTexts';
 
 interface LoginCardProps {
   /** The stored token is still being checked: the fields and the member's buttons are held. */
@@ -94,7 +95,9 @@ export function LoginCard({
         />
         {unreachable ? (
           <View style={styles.problem} role="alert">
-            <Text style={styles.problemText}>{loginUnreachableNote}</Text>
+            <Text style={styles.problemText}>
+              {isDeviceOffline() ? loginOfflineNote : loginUnreachableNote}
+            </Text>
             <Button
               title={retryLabel}
               type="outline"

@@ -50,6 +50,8 @@ export const developerLinkLabel = '開發團隊：';
 
 /** The login card, when the member service could not be reached for a login. */
 export const loginUnreachableNote = '未能連綫會員服務，請稍後再試';
+/** The login card, when the login failed with the device itself off the network. */
+export const loginOfflineNote = '未能連綫會員服務（離綫），請連上網絡後再試';
 /** The welcome card, when a stored token could not be checked: the member is kept in. */
 export const memberOfflineNote = '未能連綫會員服務（離綫）';
 export const retryLabel = '重試';
