@@ -31,8 +31,8 @@ export const sharedHeader: StackNavigationOptions = {
   headerBackTitle: '返回',
   // Without it the control is announced with an English suffix ("返回, back").
   headerBackAccessibilityLabel: '返回',
-  headerStyle: { backgroundColor: palette.primary },
-  headerTintColor: '#fff',
+  headerStyle: { backgroundColor: palette.primaryFill },
+  headerTintColor: palette.onFill,
   // The kit's back control is 30 px square in the browser: too small for a finger.
   headerLeft: (props) =>
     props.canGoBack ? (
@@ -69,7 +69,7 @@ export const screens: { [Name in keyof RootStackParamList]: Screen<Name> } = {
     options: {
       title: screenTitles.Result,
       headerStyle: {
-        backgroundColor: palette.primary,
+        backgroundColor: palette.primaryFill,
         elevation: 0,
         shadowOpacity: 0,
         borderBottomWidth: 0,
