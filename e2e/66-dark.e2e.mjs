@@ -1,7 +1,7 @@
 // The app with the system set to dark, as a person meets it at a phone's and a desktop's size:
-// every screen (home, the date entry, the result with a reading sheet and the relationship, the
-// daily screen with its working, 擇日, 我的親友 and the group chart) is drawn dark and passes
-// the audit; the page follows a change of the system's setting at once, without a reload.
+// every screen (home with a sheet, the date entry with an alert, the result with a reading sheet
+// and the relationship, the daily screen with its working, 擇日, 我的親友, the group chart and
+// the team matrix) is drawn dark and passes the audit; the page follows a change of the system's setting at once, without a reload.
 // "Today" is held at 2025-07-01 (Hong Kong).
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -112,6 +112,13 @@ for (const size of [sizes[0], sizes[3]]) {
         '#7d1827',
       );
 
+      await press(page, size, button(page, '占星秘密'));
+      const secret = page.getByRole('button', { name: /^〈占星秘密〉/ });
+      await settledPlaceOf(secret);
+      await looksDark(t, page, 'home, a sheet', secret);
+      await page.keyboard.press('Escape');
+      await secret.waitFor({ state: 'detached' });
+
       await press(page, size, button(page, '訪客登入'));
       await page.waitForFunction(
         () =>
@@ -123,6 +130,14 @@ for (const size of [sizes[0], sizes[3]]) {
       await looksDark(t, page, 'home, welcome', page.getByText(/^使用此服務/));
       await press(page, size, button(page, '立即開始'));
       await page.waitForURL(/\/entry$/);
+
+      // 計算宿命 with no date: the alert that says so.
+      await press(page, size, button(page, '計算宿命'));
+      const alert = page.getByRole('alertdialog');
+      await alert.getByText('輸入錯誤').waitFor();
+      await looksDark(t, page, 'entry, an alert', alert.getByText('輸入錯誤'));
+      await press(page, size, alert.getByRole('button', { name: '確定' }));
+      await alert.waitFor({ state: 'detached' });
 
       await typeDate(page, '你', '20000101', size);
       await page.getByLabel(/^你的星宿：/).waitFor();
@@ -201,6 +216,12 @@ for (const size of [sizes[0], sizes[3]]) {
       const from = page.getByRole('heading', { name: /^從.+看出去$/ });
       await from.waitFor();
       await looksDark(t, page, 'group', from);
+      await page.goBack();
+      await page.waitForURL(/\/people$/);
+      await press(page, size, button(page, '團隊關係表'));
+      const table = page.getByRole('table', { name: '團隊關係表' });
+      await table.waitFor();
+      await looksDark(t, page, 'matrix', table.getByRole('columnheader').first());
       assert.deepEqual(errors, []);
     });
 
