@@ -51,7 +51,9 @@ function groundLuminance(locator) {
     };
     const r = target.getBoundingClientRect();
     const there = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    for (let el = there && target.contains(there) ? there : target; el; el = el.parentElement) {
+    /** @type {Element | null} */
+    let el = there && target.contains(there) ? there : target;
+    for (; el; el = el.parentElement) {
       const [red = 0, green = 0, blue = 0, a = 1] = channels(getComputedStyle(el).backgroundColor);
       if (a > 0.9) return 0.2126 * lin(red) + 0.7152 * lin(green) + 0.0722 * lin(blue);
     }
@@ -194,10 +196,12 @@ for (const size of [sizes[0], sizes[3]]) {
       await page.getByTestId('mansion-0').waitFor();
 
       // Both people saved, for the list and the group chart.
-      for (const [name, tab, tag] of [
+      /** @type {[name: string, tab: string, tag: string][]} */
+      const saved = [
         ['阿明', '你的宿命', '朋友'],
         ['小美', '他的宿命', '同事'],
-      ]) {
+      ];
+      for (const [name, tab, tag] of saved) {
         await press(page, size, page.getByRole('tab', { name: tab }));
         await pressLow(page, size, button(page, '保存到我的親友'));
         const field = page.getByRole('textbox', { name: '名稱' });

@@ -19,7 +19,7 @@ function themeColourMeta(media: string | null): HTMLMetaElement {
   if (found) return found;
   const meta = document.createElement('meta');
   meta.name = 'theme-color';
-  if (media) meta.media = media;
+  if (media) meta.setAttribute('media', media);
   // The browser takes the first that matches: the dark one goes before the one for any scheme.
   const plain = all.find((m) => !m.hasAttribute('media'));
   if (media && plain) plain.before(meta);
