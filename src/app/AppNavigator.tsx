@@ -47,7 +47,11 @@ export const sharedHeader: StackNavigationOptions = {
   // The stack's web default lets the card grow with its content and leaves scrolling to the
   // page, which the web page template turns off; bounded to the window, each screen's own
   // scroll view does the scrolling, on every platform the same way.
-  cardStyle: Platform.OS === 'web' ? { flex: 1, minHeight: 0, overflow: 'hidden' } : undefined,
+  // The card wears the paper, not the navigator's own light grey, in both schemes.
+  cardStyle:
+    Platform.OS === 'web'
+      ? { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: palette.paper }
+      : { backgroundColor: palette.paper },
 };
 
 /** A route's screen: the component that shows it, and its own header options. */
