@@ -14,9 +14,10 @@ const members: GroupMember[] = [
 function coloursOf(card: CardDrawing): string[] {
   return [
     card.background,
-    ...card.items.flatMap((item) =>
-      item.kind === 'rect' ? [item.fill, ...(item.stroke ? [item.stroke] : [])] : [item.colour],
-    ),
+    ...card.items.flatMap((item) => {
+      if (item.kind === 'rect') return [item.fill, ...(item.stroke ? [item.stroke] : [])];
+      return item.kind === 'text' ? [item.colour] : [];
+    }),
   ];
 }
 
