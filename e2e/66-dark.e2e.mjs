@@ -239,6 +239,7 @@ for (const size of [sizes[0], sizes[3]]) {
       /** What the heading of the login card is written in, as painted. */
       const ink = () => heading.evaluate((el) => getComputedStyle(el).color);
       assert.ok((await groundLuminance(heading)) > 0.8, 'light to start with');
+      await keepShot(t, page, 'light');
       const lightInk = await ink();
 
       await page.emulateMedia({ colorScheme: 'dark' });

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { LazyDailyScreen } from '@/screens/daily/LazyDailyScreen';
@@ -16,7 +16,9 @@ import { LazyGroupScreen, LazyMatrixScreen, PeopleScreen } from '@/screens/peopl
 import { LazyLuckyScreen } from '@/screens/lucky/LazyLuckyScreen';
 import { LazyResultScreen } from '@/screens/result/LazyResultScreen';
 
+import { useAppearance } from './appearance';
 import { webLinking } from './linking';
+import { navigationTheme } from './navigationTheme';
 import { setTopLevelNavigator, type NavigationNode } from './NavigationService';
 import { screenTitles, type RootStackParamList } from './routes';
 import { onNavigationStateChange } from './statusBarRule';
@@ -47,11 +49,7 @@ export const sharedHeader: StackNavigationOptions = {
   // The stack's web default lets the card grow with its content and leaves scrolling to the
   // page, which the web page template turns off; bounded to the window, each screen's own
   // scroll view does the scrolling, on every platform the same way.
-  // The card wears the paper, not the navigator's own light grey, in both schemes.
-  cardStyle:
-    Platform.OS === 'web'
-      ? { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: palette.paper }
-      : { backgroundColor: palette.paper },
+  cardStyle: Platform.OS === 'web' ? { flex: 1, minHeight: 0, overflow: 'hidden' } : undefined,
 };
 
 /** A route's screen: the component that shows it, and its own header options. */
@@ -103,8 +101,11 @@ export function AppNavigator() {
   // The state the next change is compared with; the initial route's own showing is
   // not a change (the home screen sets the bar for itself).
   const previous = useRef<NavigationState | undefined>(undefined);
+  const scheme = useAppearance();
+  const theme = useMemo(() => navigationTheme(scheme), [scheme]);
   return (
     <NavigationContainer<RootStackParamList>
+      theme={theme}
       // Addresses and history only in the browser; devices have no address bar to reflect.
       linking={Platform.OS === 'web' ? webLinking : undefined}
       documentTitle={{ formatter: (options) => documentTitle(options?.title) }}

@@ -8,7 +8,13 @@ import {
   type ColourScheme,
   type Palette,
 } from './colours';
-import { paletteReferences, schemeColoursOf, schemeRules, variableOf } from './cssVariables';
+import {
+  paletteReferences,
+  plainColour,
+  schemeColoursOf,
+  schemeRules,
+  variableOf,
+} from './cssVariables';
 
 type Rgba = [r: number, g: number, b: number, a: number];
 
@@ -166,6 +172,16 @@ describe('the palette as page variables', () => {
       });
     }
     expect(dark).toMatch(/^@media \(prefers-color-scheme: dark\)/);
+  });
+
+  test.each([
+    ['var(--zr-paper)', 'dark', palettes.dark.paper],
+    ['var(--zr-paper)', 'light', palettes.light.paper],
+    ['var(--zr-chart-group-a)', 'dark', chartPalettes.dark.groupA],
+    // A device's palette holds plain colours already.
+    ['#8e1b2c', 'dark', '#8e1b2c'],
+  ] as const)('%s as a plain colour in the %s scheme', (value, scheme, plain) => {
+    expect(plainColour(value, scheme)).toBe(plain);
   });
 
   test('a plain colour or a stranger variable is no reference', () => {

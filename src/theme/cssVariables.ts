@@ -65,3 +65,11 @@ export function schemeColoursOf(value: string): Record<ColourScheme, string> | n
   }
   return null;
 }
+
+/**
+ * A palette colour as a plain one, in `scheme`: for a library that works on the colour itself
+ * (mixes it, reads its alpha) and cannot take a reference. A plain colour, which is what a
+ * device's palette holds, comes back as it is.
+ */
+export const plainColour = (value: string, scheme: ColourScheme): string =>
+  schemeColoursOf(value)?.[scheme] ?? value;
