@@ -1,8 +1,9 @@
 /**
  * The page's own rules, which no component style can express: the palette's colours in both
  * schemes, the keyboard focus ring, the browser's sideways swipe kept inside the scrollers, and
- * less motion when the system asks for it. Written through the style sheet API, which the page's Content-Security-Policy
- * allows (it refuses style text), into the one empty style element the policy lets in.
+ * less motion when the system asks for it. Written through the style sheet API, which the page's
+ * Content-Security-Policy allows (it refuses style text), into the one empty style element the
+ * policy lets in.
  */
 import { focusRing, palette } from '@/theme';
 import { schemeRules } from '@/theme/cssVariables';
