@@ -124,6 +124,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // On a device the palette is chosen by the system's scheme at start: this one file may ask
+    // React Native which it is, and nothing more.
+    files: ['src/theme/devicePalette.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                ...['app', 'components', 'member', 'music', 'platform', 'preferences', 'screens', 'testing'].flatMap(room),
+                '@rneui/*',
+              ],
+              message: 'src/theme is plain values: nothing of the app or of a kit.',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              allowImportNames: ['Appearance'],
+              message: 'The palette asks React Native for the scheme only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/{calendar,engine,content}/**/*.{ts,tsx}', 'src/log.ts'],
     ignores: tests,
     rules: { 'no-restricted-imports': ['error', pureRoomImports] },

@@ -30,13 +30,19 @@ export const sizes = [
 /**
  * A fresh context and page at `size`; touch sizes get a touch screen and a mobile viewport.
  * `today` (e.g. '2025-07-01T12:00:00+08:00') sets the page's clock to that moment, so what the
- * app takes for today does not depend on the day the tests run.
+ * app takes for today does not depend on the day the tests run. `colorScheme` is the system's
+ * light or dark setting the page sees (the browser's own when not given).
  * @param {Browser} browser
  * @param {Size} size
- * @param {{ path?: string; bypassCSP?: boolean; today?: string }} [options]
+ * @param {{ path?: string; bypassCSP?: boolean; today?: string; colorScheme?: 'light' | 'dark' }} [options]
  */
-export async function openAt(browser, size, { path = '/', bypassCSP = false, today } = {}) {
+export async function openAt(
+  browser,
+  size,
+  { path = '/', bypassCSP = false, today, colorScheme } = {},
+) {
   const context = await browser.newContext({
+    ...(colorScheme ? { colorScheme } : {}),
     viewport: { width: size.width, height: size.height },
     hasTouch: size.touch,
     isMobile: size.touch,

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { LazyDailyScreen } from '@/screens/daily/LazyDailyScreen';
@@ -16,7 +16,9 @@ import { LazyGroupScreen, LazyMatrixScreen, PeopleScreen } from '@/screens/peopl
 import { LazyLuckyScreen } from '@/screens/lucky/LazyLuckyScreen';
 import { LazyResultScreen } from '@/screens/result/LazyResultScreen';
 
+import { useAppearance } from './appearance';
 import { webLinking } from './linking';
+import { navigationTheme } from './navigationTheme';
 import { setTopLevelNavigator, type NavigationNode } from './NavigationService';
 import { screenTitles, type RootStackParamList } from './routes';
 import { onNavigationStateChange } from './statusBarRule';
@@ -31,8 +33,8 @@ export const sharedHeader: StackNavigationOptions = {
   headerBackTitle: '返回',
   // Without it the control is announced with an English suffix ("返回, back").
   headerBackAccessibilityLabel: '返回',
-  headerStyle: { backgroundColor: palette.primary },
-  headerTintColor: '#fff',
+  headerStyle: { backgroundColor: palette.primaryFill },
+  headerTintColor: palette.onFill,
   // The kit's back control is 30 px square in the browser: too small for a finger.
   headerLeft: (props) =>
     props.canGoBack ? (
@@ -69,7 +71,7 @@ export const screens: { [Name in keyof RootStackParamList]: Screen<Name> } = {
     options: {
       title: screenTitles.Result,
       headerStyle: {
-        backgroundColor: palette.primary,
+        backgroundColor: palette.primaryFill,
         elevation: 0,
         shadowOpacity: 0,
         borderBottomWidth: 0,
@@ -99,8 +101,11 @@ export function AppNavigator() {
   // The state the next change is compared with; the initial route's own showing is
   // not a change (the home screen sets the bar for itself).
   const previous = useRef<NavigationState | undefined>(undefined);
+  const scheme = useAppearance();
+  const theme = useMemo(() => navigationTheme(scheme), [scheme]);
   return (
     <NavigationContainer<RootStackParamList>
+      theme={theme}
       // Addresses and history only in the browser; devices have no address bar to reflect.
       linking={Platform.OS === 'web' ? webLinking : undefined}
       documentTitle={{ formatter: (options) => documentTitle(options?.title) }}

@@ -1,10 +1,12 @@
 /**
- * The page's own rules, which no component style can express: the keyboard focus ring, the
- * browser's sideways swipe kept inside the scrollers, and less motion when the system asks
- * for it. Written through the style sheet API, which the page's Content-Security-Policy
- * allows (it refuses style text), into the one empty style element the policy lets in.
+ * The page's own rules, which no component style can express: the palette's colours in both
+ * schemes, the keyboard focus ring, the browser's sideways swipe kept inside the scrollers, and
+ * less motion when the system asks for it. Written through the style sheet API, which the page's
+ * Content-Security-Policy allows (it refuses style text), into the one empty style element the
+ * policy lets in.
  */
 import { focusRing, palette } from '@/theme';
+import { schemeRules } from '@/theme/cssVariables';
 
 const ring = `inset 0 0 0 ${focusRing.width}px ${palette.focus}`;
 const halo = `inset 0 0 0 ${focusRing.width + focusRing.halo}px ${palette.focusHalo}`;
@@ -13,6 +15,10 @@ const controls = ':is(button, a, [role]):not(input, select, textarea)';
 
 /** Each rule on its own: a browser that cannot read one still takes the others. */
 export const pageRules: readonly string[] = [
+  // Every palette colour as a variable, light and dark; the page itself wears the paper, so no
+  // white shows round the app as it starts or past a screen's edge.
+  ...schemeRules,
+  `html, body { background-color: ${palette.paper}; color: ${palette.text}; }`,
   // The ring shows for the keys (and wherever the browser judges a ring useful), not for a tap.
   ':focus:not(:focus-visible) { outline: none; }',
   // Fields, scrollers and plain elements: an outline drawn inside the element's own edge, which

@@ -13,7 +13,7 @@ function statusBarStyleOf(route: RouteRecord | null): StatusBarStyle {
 export function applyStatusBar(route: RouteRecord | null): void {
   setStatusBarStyle(statusBarStyleOf(route));
   // The adapter knows where a bar colour means something (Android's bar, a browser's toolbar).
-  setStatusBarBackgroundColor(palette.primary);
+  setStatusBarBackgroundColor(palette.primaryFill);
 }
 
 /**

@@ -25,6 +25,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
           accessibilityIgnoresInvertColors
         />
       ) : null}
+      {wide ? <View style={styles.veil} pointerEvents="none" /> : null}
       <View style={[styles.column, wide && styles.columnRaised]}>{children}</View>
     </View>
   );
@@ -37,6 +38,15 @@ const fillInline = { width: '100%', height: '100%' } as const;
 const styles = StyleSheet.create({
   surround: { flex: 1, alignItems: 'center' },
   surroundWide: { backgroundColor: palette.night, overflow: 'hidden' },
+  // Dims the artwork when the page is dark.
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.artworkVeil,
+  },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
-  columnRaised: { boxShadow: '0 0 24px rgba(0, 0, 0, 0.45)' },
+  columnRaised: { boxShadow: `0 0 24px ${palette.shadowStrong}` },
 });

@@ -218,8 +218,14 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.divider,
   },
-  grip: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#ccc', marginBottom: 8 },
+  grip: {
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: palette.dividerStrong,
+    marginBottom: 8,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.text },
 });

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     borderColor: palette.primary,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
   button: {
     flex: 1,
@@ -79,9 +79,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   divider: { borderLeftWidth: 1, borderLeftColor: palette.primary },
-  active: { backgroundColor: palette.primary },
+  active: { backgroundColor: palette.primaryFill },
   label: { color: palette.text, fontSize: fontSizes.base, textAlign: 'center' },
-  activeLabel: { color: '#fff', fontWeight: 'bold' },
+  activeLabel: { color: palette.onFill, fontWeight: 'bold' },
   detail: { color: palette.muted, fontSize: fontSizes.note + 1, textAlign: 'center' },
-  activeDetail: { color: '#fff' },
+  activeDetail: { color: palette.onFill },
 });

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SpeakerIcon } from '@/components/icons';
+import { palette } from '@/theme';
 
 import { setMuted, useMuted } from './backgroundMusic';
 
 /** The speaker in the home screen's corner: mutes and unmutes the music, remembered on the device. */
-export function MusicToggle({ color = '#f6eddc' }: { color?: string }) {
+export function MusicToggle({ color = palette.onNight }: { color?: string }) {
   const muted = useMuted();
   return (
     <Pressable
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     zIndex: 1,
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  pressed: { backgroundColor: palette.pressedOnFill },
 });

@@ -1,5 +1,7 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 
+import { palette } from '@/theme';
+
 import type { DatePickerProps } from './types';
 
 /** The spinner date picker, Hong Kong Chinese month and day names. */
@@ -21,7 +23,7 @@ export function DatePicker({
       mode="date"
       display="spinner"
       locale="zh-HK"
-      style={{ backgroundColor: 'white' }}
+      style={{ backgroundColor: palette.surface }}
       onChange={(event: DateTimePickerEvent, date?: Date) =>
         onChange({ type: event.type === 'set' ? 'set' : 'dismissed' }, date)
       }

@@ -1,5 +1,7 @@
 import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 
+import { palette } from '@/theme';
+
 import type { DatePickerProps } from './types';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -264,7 +266,7 @@ export function DatePicker({
           style={{ display: 'block', margin: 'auto' }}
         >
           <path
-            fill="#3b2f2a"
+            style={{ fill: palette.text }}
             d="M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2V2zm12 8H5v10h14V10zM7 12h3v3H7v-3z"
           />
         </svg>
@@ -306,22 +308,22 @@ const boxStyle = {
   // longhand is dropped on rerender beside a shorthand.
   borderWidth: 1,
   borderStyle: 'solid',
-  borderColor: '#8a7f78',
+  borderColor: palette.fieldBorder,
   borderRadius: 6,
-  backgroundColor: 'white',
-  color: '#3b2f2a',
+  backgroundColor: palette.surface,
+  color: palette.text,
 } as const;
-const invalidStyle = { borderColor: '#b8322f', borderWidth: 2 } as const;
-const unitStyle = { fontSize: 16, margin: '0 6px 0 4px', color: '#3b2f2a' } as const;
+const invalidStyle = { borderColor: palette.danger, borderWidth: 2 } as const;
+const unitStyle = { fontSize: 16, margin: '0 6px 0 4px', color: palette.text } as const;
 const calendarButtonStyle = {
   // Positioned, as views are: the page's focus ring is a layer laid over the button.
   position: 'relative',
   width: 44,
   height: 44,
   fontSize: 20,
-  border: '1px solid #8a7f78',
+  border: `1px solid ${palette.fieldBorder}`,
   borderRadius: 6,
-  backgroundColor: 'white',
+  backgroundColor: palette.surface,
   cursor: 'pointer',
 } as const;
 // Out of sight but laid out, as showPicker() needs; the pop-up opens at its place.

@@ -1,5 +1,7 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 
+import { palette } from '@/theme';
+
 import type { DropDownPickerProps } from './types';
 
 /** Keys that move a closed list's choice in the browser, which reports each move as a change. */
@@ -76,7 +78,8 @@ const selectStyle = {
   height: 44,
   minWidth: 90,
   marginRight: 8,
-  border: '1px solid #8a7f78',
+  border: `1px solid ${palette.fieldBorder}`,
   borderRadius: 6,
-  backgroundColor: 'white',
+  backgroundColor: palette.surface,
+  color: palette.text,
 } as const;

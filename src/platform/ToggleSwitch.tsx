@@ -19,9 +19,12 @@ export function ToggleSwitch({
       onValueChange={onValueChange}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      trackColor={{ false: 'grey', true: ios ? palette.primary : '#f39699' }}
-      ios_backgroundColor="grey"
-      thumbColor={ios ? '#FFFFFF' : value ? palette.primary : '#ffffff'}
+      trackColor={{
+        false: palette.switchTrackOff,
+        true: ios ? palette.primaryFill : palette.switchTrackOn,
+      }}
+      ios_backgroundColor={palette.switchTrackOff}
+      thumbColor={ios ? palette.switchThumb : value ? palette.primary : palette.switchThumb}
       style={styles.switch}
     />
   );

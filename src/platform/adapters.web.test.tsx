@@ -20,6 +20,7 @@ import { openInBrowser } from './linking';
 import { shareTextFile } from './shareFile';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from './statusBar';
 import { showToast, ToastHost } from './toast';
+import { darkPalette, lightPalette, palette } from '@/theme';
 
 describe('web key-value store', () => {
   beforeEach(() => localStorage.clear());
@@ -100,6 +101,18 @@ describe('web status bar', () => {
       '#8e1b2c',
     );
     expect(document.documentElement.dataset.statusbar).toBe('light-content');
+  });
+
+  test('a palette colour becomes the theme colour of each scheme, the dark one first', () => {
+    setStatusBarBackgroundColor(palette.primaryFill);
+    const metas = [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => [
+      m.getAttribute('media'),
+      m.getAttribute('content'),
+    ]);
+    expect(metas).toEqual([
+      ['(prefers-color-scheme: dark)', darkPalette.primaryFill],
+      [null, lightPalette.primaryFill],
+    ]);
   });
 });
 

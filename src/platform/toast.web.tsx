@@ -1,6 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/theme';
+
 import { overlayStore } from './overlayStore.web';
 import type { ToastApi } from './types';
 
@@ -42,8 +44,8 @@ const styles = StyleSheet.create({
     zIndex: 1100,
   },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    color: '#fff',
+    backgroundColor: palette.toast,
+    color: palette.onFill,
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 6,

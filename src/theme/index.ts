@@ -1,32 +1,21 @@
 /**
- * The app's palette and type sizes, by role. Deep crimson and old gold on warm
- * paper: the colours of temple lacquer and almanac print, calm enough for long
- * reading texts.
+ * The app's palette and type sizes, by role. `palette` is what every style takes its colours
+ * from: in the browser, references that follow the system's light or dark scheme; on a device,
+ * the scheme's colours as it started. What must stay one way whatever the scheme (a share card
+ * is a picture sent to others) takes `lightPalette` itself.
  */
-export const palette = {
-  /** Header bars, the mansion characters, switches. */
-  primary: '#8e1b2c',
-  /** The action buttons ("計算宿命", "操作説明"). */
-  info: '#2f5d8a',
-  /** Body text on light surfaces. */
-  text: '#3b2f2a',
-  /** Secondary text: notes, plain text buttons. */
-  muted: '#6e635c',
-  /** Card surfaces. */
-  surface: '#ffffff',
-  /** Page background behind cards. */
-  paper: '#fbf6ee',
-  gold: '#d9a441',
-  danger: '#b8322f',
-  night: '#1f1838',
-  /**
-   * The keyboard focus ring, drawn inside every control so that no parent can clip it. Deep
-   * blue reads against paper, white and the night artwork alike; a white halo inside it parts
-   * it from a control's own fill (crimson, blue, red).
-   */
-  focus: '#0b57d0',
-  focusHalo: '#ffffff',
-} as const;
+export { chartPalette, palette } from './devicePalette';
+export {
+  chartPalettes,
+  darkChartPalette,
+  darkPalette,
+  lightChartPalette,
+  lightPalette,
+  palettes,
+  type ChartPalette,
+  type ColourScheme,
+  type Palette,
+} from './colours';
 
 /** The focus ring's width, and the halo's inside it, in px. */
 export const focusRing = { width: 3, halo: 2 } as const;

@@ -171,7 +171,7 @@ export function MonthCalendar({
   );
 }
 
-const RYOHAN_BAND = '#f7dede';
+const RYOHAN_BAND = palette.badTint;
 
 const styles = StyleSheet.create({
   card: {
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginHorizontal: 8,
     marginTop: 16,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0 1px 3px ${palette.shadow}`,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: fontSizes.base + 2, fontWeight: 'bold', color: palette.text },

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     padding: 16,
     marginHorizontal: 12,
     marginTop: 16,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0 1px 3px ${palette.shadow}`,
   },
   title: {
     fontSize: fontSizes.base + 2,
@@ -75,10 +75,10 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 44,
     borderRadius: 6,
-    backgroundColor: palette.info,
+    backgroundColor: palette.infoFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
-  buttonText: { color: '#fff', fontSize: fontSizes.base, fontWeight: 'bold' },
+  buttonText: { color: palette.onFill, fontSize: fontSizes.base, fontWeight: 'bold' },
 });

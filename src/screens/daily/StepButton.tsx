@@ -31,5 +31,5 @@ export function StepButton({
 const styles = StyleSheet.create({
   step: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
   stepText: { color: palette.info, fontSize: fontSizes.base },
-  stepDisabled: { color: '#b5aca6' },
+  stepDisabled: { color: palette.disabled },
 });

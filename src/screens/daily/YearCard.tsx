@@ -30,8 +30,8 @@ const toneWord: Readonly<Record<YearTone, string>> = {
   mixed: '吉凶參半',
 };
 const toneColour: Readonly<Record<YearTone, { background: string; text: string }>> = {
-  good: { background: '#e3f1e4', text: '#1b5e20' },
-  bad: { background: '#f7dede', text: palette.danger },
+  good: { background: palette.goodTint, text: palette.goodDeep },
+  bad: { background: palette.badTint, text: palette.danger },
   mixed: { background: palette.paper, text: palette.text },
 };
 

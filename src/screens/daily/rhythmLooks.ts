@@ -11,7 +11,7 @@ export interface RhythmWeekLook {
 }
 
 export const rhythmWeekLooks: Readonly<Record<1 | 2 | 3, RhythmWeekLook>> = {
-  1: { background: '#fbecc4', text: palette.text },
-  2: { background: '#dce5ef', text: palette.text },
-  3: { background: '#dcefdc', text: palette.text },
+  1: { background: palette.rhythm1, text: palette.text },
+  2: { background: palette.rhythm2, text: palette.text },
+  3: { background: palette.rhythm3, text: palette.text },
 };

@@ -118,7 +118,7 @@ export function DataEntryScreen({ navigation }: Props) {
           <Button
             title="計算宿命"
             onPress={calculate}
-            color={palette.info}
+            color={palette.infoFill}
             accessibilityLabel="計算宿命"
             containerStyle={styles.fullWidth}
             // The kit's button is as tall as its text and padding, under a fingertip with
@@ -136,7 +136,7 @@ export function DataEntryScreen({ navigation }: Props) {
 const fillInline = { width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.surface },
   pageContent: { flexGrow: 1 },
   hero: { width: '100%', alignItems: 'center', paddingTop: 15, paddingBottom: 25 },
   heroColumn: { width: '80%', alignItems: 'center' },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   card: {
     flexGrow: 1,
     marginTop: -25,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
     paddingTop: 20,

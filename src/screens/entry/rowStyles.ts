@@ -5,6 +5,9 @@ import { fontSizes, palette } from '@/theme';
 
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 6 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  divided: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.dividerStrong,
+  },
   heading: { fontSize: fontSizes.base, fontWeight: 'bold', color: palette.text },
 });

@@ -489,7 +489,7 @@ describe("today's line for a kept mansion", () => {
 
 describe('the bar under the iOS status bar', () => {
   test.each([
-    ['ios', [{ height: 20, backgroundColor: palette.primary }]],
+    ['ios', [{ height: 20, backgroundColor: palette.primaryFill }]],
     ['android', []],
     ['web', []],
   ] as const)('on %s', async (os, bars) => {

@@ -141,5 +141,5 @@ export function HomeScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.paper },
   pageContent: { flexGrow: 1 },
-  iosBar: { backgroundColor: palette.primary },
+  iosBar: { backgroundColor: palette.primaryFill },
 });

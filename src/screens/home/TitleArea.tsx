@@ -36,6 +36,7 @@ export function TitleArea({ onOpenSheet }: { onOpenSheet: (sheet: HomeSheet) => 
       style={[styles.titleArea, short && styles.titleAreaShort]}
       imageStyle={fillInline}
     >
+      <View style={styles.veil} pointerEvents="none" />
       <MusicToggle />
       <View
         style={styles.titleBlock}
@@ -64,7 +65,7 @@ export function TitleArea({ onOpenSheet }: { onOpenSheet: (sheet: HomeSheet) => 
           <Button
             title="占星秘密"
             size="sm"
-            color="error"
+            color={palette.dangerFill}
             containerStyle={styles.sheetButton}
             buttonStyle={styles.touchHeight}
             onPress={() => onOpenSheet('starSecret')}
@@ -73,7 +74,7 @@ export function TitleArea({ onOpenSheet }: { onOpenSheet: (sheet: HomeSheet) => 
           <Button
             title="操作説明"
             size="sm"
-            color={palette.info}
+            color={palette.infoFill}
             containerStyle={styles.sheetButton}
             buttonStyle={styles.touchHeight}
             onPress={() => onOpenSheet('userManual')}
@@ -101,17 +102,26 @@ const styles = StyleSheet.create({
     paddingBottom: 56,
     backgroundColor: palette.night,
   },
+  // Dims the artwork when the page is dark, so that it does not glare beside the dark cards.
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.artworkVeil,
+  },
   titleAreaShort: { paddingTop: 10, paddingBottom: 44 },
   titleBlock: { alignItems: 'center', marginBottom: 12 },
   authorRow: { flexDirection: 'row', justifyContent: 'center' },
   authorChar: {
     fontSize: 40,
     fontWeight: 'bold',
-    color: '#f6eddc',
+    color: palette.onNight,
     marginHorizontal: 8,
   },
   authorCharShort: { fontSize: 26, marginHorizontal: 6 },
-  methodTitle: { fontSize: 30, fontWeight: 'bold', color: '#f6eddc', marginTop: 4 },
+  methodTitle: { fontSize: 30, fontWeight: 'bold', color: palette.onNight, marginTop: 4 },
   methodTitleShort: { fontSize: 20, marginTop: 0 },
   column: { width: '80%', alignItems: 'center' },
   sheetButtons: { flexDirection: 'row', width: '100%', marginTop: 14, gap: 10 },

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { backgroundColor: palette.primary },
+  chosen: { backgroundColor: palette.primaryFill },
   text: { color: palette.primary, fontSize: fontSizes.base },
-  chosenText: { color: '#fff', fontWeight: 'bold' },
+  chosenText: { color: palette.onFill, fontWeight: 'bold' },
 });

@@ -124,8 +124,8 @@ export function LuckyCalendar({
   );
 }
 
-const GOOD_BAND = '#e3efe0';
-const BEST_BAND = '#2e7d32';
+const GOOD_BAND = palette.goodTint;
+const BEST_BAND = palette.goodFill;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -144,12 +144,12 @@ const styles = StyleSheet.create({
   best: { backgroundColor: BEST_BAND },
   good: { backgroundColor: GOOD_BAND },
   refused: { backgroundColor: palette.surface },
-  outside: { backgroundColor: '#f1ece6' },
+  outside: { backgroundColor: palette.paperShade },
   asked: { borderColor: palette.info },
   number: { fontSize: fontSizes.base, fontWeight: 'bold', color: palette.text },
   outsideText: { color: palette.muted, fontWeight: 'normal' },
-  mark: { fontSize: fontSizes.note, color: '#1f5e23', minHeight: 16 },
-  bestMark: { color: '#fff', fontWeight: 'bold' },
+  mark: { fontSize: fontSizes.note, color: palette.goodDeep, minHeight: 16 },
+  bestMark: { color: palette.onFill, fontWeight: 'bold' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   swatch: {
@@ -157,10 +157,10 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 2,
     borderWidth: 1,
-    borderColor: '#d8d0c8',
+    borderColor: palette.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  swatchMark: { fontSize: 10, color: '#1f5e23' },
+  swatchMark: { fontSize: 10, color: palette.goodDeep },
   legendText: { fontSize: fontSizes.note, color: palette.text },
 });

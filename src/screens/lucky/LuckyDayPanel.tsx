@@ -83,7 +83,7 @@ export function LuckyDayPanel({ verdict, activity, today, onShowWorking }: Lucky
   );
 }
 
-const GOOD = '#2e7d32';
+const GOOD = palette.good;
 
 const styles = StyleSheet.create({
   verdictBox: {
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginHorizontal: 12,
     marginTop: 16,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0 1px 3px ${palette.shadow}`,
   },
   refusedBox: { borderLeftColor: palette.danger },
   caption: { fontSize: fontSizes.note + 1, color: palette.muted },

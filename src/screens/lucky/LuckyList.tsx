@@ -80,7 +80,11 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     marginLeft: 8,
   },
-  best: { color: '#fff', backgroundColor: '#2e7d32', borderColor: '#2e7d32' },
+  best: {
+    color: palette.onFill,
+    backgroundColor: palette.goodFill,
+    borderColor: palette.goodFill,
+  },
   lunar: { fontSize: fontSizes.note + 1, color: palette.muted, marginTop: 2 },
   reasons: { fontSize: fontSizes.base - 1, lineHeight: 22, color: palette.text, marginTop: 2 },
   more: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 4 },

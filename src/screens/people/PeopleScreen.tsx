@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: palette.night,
   },
-  undoText: { color: '#fff', fontSize: fontSizes.base, flexShrink: 1 },
+  undoText: { color: palette.onFill, fontSize: fontSizes.base, flexShrink: 1 },
   undoButton: { backgroundColor: palette.surface },
 });

@@ -78,9 +78,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipSelected: { backgroundColor: palette.primary },
+  chipSelected: { backgroundColor: palette.primaryFill },
   chipText: { color: palette.primary, fontSize: fontSizes.base },
-  chipTextSelected: { color: '#fff', fontWeight: 'bold' },
+  chipTextSelected: { color: palette.onFill, fontWeight: 'bold' },
   button: {
     minHeight: 44,
     minWidth: 44,
@@ -91,11 +91,11 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   buttonText: { fontSize: fontSizes.base, fontWeight: 'bold' },
-  onSolid: { color: '#fff' },
+  onSolid: { color: palette.onFill },
 });
 
 const buttonKinds = StyleSheet.create({
-  solid: { backgroundColor: palette.primary },
+  solid: { backgroundColor: palette.primaryFill },
   outline: { borderWidth: 1, borderColor: palette.primary, backgroundColor: palette.surface },
   plain: {},
   danger: { borderWidth: 1, borderColor: palette.danger, backgroundColor: palette.surface },

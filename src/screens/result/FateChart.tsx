@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import type { FateChart as FateChartData } from '@/engine';
+import { palette } from '@/theme';
 
 import {
   chartDistanceColours,
@@ -160,7 +161,7 @@ export function FateChart({
 }
 
 const CELL = 22;
-const LINE = '#777';
+const LINE = palette.chartLine;
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },

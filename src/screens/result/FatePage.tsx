@@ -228,11 +228,11 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 16,
     borderRadius: 22,
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dailyText: { color: '#fff', fontSize: fontSizes.base, fontWeight: 'bold' },
+  dailyText: { color: palette.onFill, fontSize: fontSizes.base, fontWeight: 'bold' },
   noMansion: {
     color: palette.danger,
     fontSize: fontSizes.base,

@@ -160,14 +160,14 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   fill: { width: '100%', height: '100%' },
-  band: { height: BAND, marginTop: -BAND / 2, backgroundColor: '#ff594b', zIndex: 0 },
+  band: { height: BAND, marginTop: -BAND / 2, backgroundColor: palette.relationBand, zIndex: 0 },
   title: {
     // The title's box starts 15 above the picture's lower edge: back up over the band's 25 below
     // that edge and 15 more.
     marginTop: -(BAND / 2) - 15,
     marginBottom: 0,
     paddingHorizontal: 15,
-    color: '#fff',
+    color: palette.onFill,
     fontWeight: 'bold',
     fontSize: 25,
     textAlign: 'center',

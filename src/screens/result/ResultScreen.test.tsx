@@ -119,7 +119,7 @@ describe('result screen: frame', () => {
 
 // The colour of each column as the chart's legend gives it, by relation pair and distance class.
 const pairColours: [string, number[], string][] = [
-  ['#1A6DAB', [0, 8, 9, 17, 18, 26], '#fff'],
+  ['#1A6DAB', [0, 8, 9, 17, 18, 26], '#ffffff'],
   ['#73C700', [1, 7, 10, 16, 19, 25], 'text'],
   ['#FF9300', [2, 6, 11, 15, 20, 24], 'text'],
   ['#00CDFF', [3, 5, 12, 14, 21, 23], 'text'],
@@ -129,7 +129,7 @@ const pairColours: [string, number[], string][] = [
 const distanceColours: [string, number[], string][] = [
   ['#BBD1FF', [0, 1, 2, 3, 23, 24, 25, 26], 'text'],
   ['#6699FF', [5, 6, 7, 8, 18, 19, 20, 21], 'text'],
-  ['#0066FF', [9, 10, 11, 12, 14, 15, 16, 17], '#fff'],
+  ['#0066FF', [9, 10, 11, 12, 14, 15, 16, 17], '#ffffff'],
   ['#FFCBFF', [4, 13, 22], 'text'],
 ];
 

@@ -200,11 +200,16 @@ export function ResultScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  tabBar: { flexDirection: 'row', backgroundColor: palette.primary },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  tabBar: { flexDirection: 'row', backgroundColor: palette.primaryFill },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabHeading: { color: '#fff', fontSize: fontSizes.base, fontWeight: 'bold', marginBottom: 10 },
+  tabHeading: {
+    color: palette.onFill,
+    fontSize: fontSizes.base,
+    fontWeight: 'bold',
+    marginBottom: 10,
+  },
   underline: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
-  underlineSelected: { backgroundColor: '#fff' },
-  tabPage: { flex: 1, backgroundColor: 'rgba(208, 2, 27, 0.04)' },
+  underlineSelected: { backgroundColor: palette.onFill },
+  tabPage: { flex: 1, backgroundColor: palette.wash },
 });

@@ -8,11 +8,12 @@ import { details } from '@/content/details';
 import { readPair, type GroupChart, type PlacedMember } from '@/engine/group';
 import { fates } from '@/engine/tables';
 import type { CardDrawing, CardItem } from '@/platform/types';
-import { palette } from '@/theme';
+// A card is a picture sent to others: it keeps the light colours whatever the app is drawn in.
+import { lightPalette } from '@/theme';
 
 import {
-  chartDistanceColours,
-  chartGroupColours,
+  cardDistanceColours,
+  cardGroupColours,
   fateChartDistanceGroupKey,
   fateChartGroupKey,
 } from '../chartColours';
@@ -67,7 +68,7 @@ function card(items: CardItem[]): CardDrawing {
   return {
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
-    background: palette.paper,
+    background: lightPalette.paper,
     items: [
       ...items,
       {
@@ -76,9 +77,9 @@ function card(items: CardItem[]): CardDrawing {
         y: CARD_HEIGHT - FOOTER,
         width: CARD_WIDTH,
         height: FOOTER,
-        fill: palette.primary,
+        fill: lightPalette.primaryFill,
       },
-      text(APP_NAME, CARD_HEIGHT - FOOTER + 32, 52, '#fff', { bold: true }),
+      text(APP_NAME, CARD_HEIGHT - FOOTER + 32, 52, lightPalette.onFill, { bold: true }),
     ],
   };
 }
@@ -92,9 +93,9 @@ function artwork(id: number, x: number, y: number, side: number): CardItem[] {
 export function mansionCard(id: number): CardDrawing {
   return card([
     ...artwork(id, 200, 70, 680),
-    text(`我是${mansionName(id)}`, 790, 112, palette.primary, { bold: true }),
-    text(details.title[id] ?? '', 950, 54, palette.text, { bold: true }),
-    ...wrap(traitLine(id), 20).map((line, n) => text(line, 1060 + n * 62, 44, palette.muted)),
+    text(`我是${mansionName(id)}`, 790, 112, lightPalette.primary, { bold: true }),
+    text(details.title[id] ?? '', 950, 54, lightPalette.text, { bold: true }),
+    ...wrap(traitLine(id), 20).map((line, n) => text(line, 1060 + n * 62, 44, lightPalette.muted)),
   ]);
 }
 
@@ -104,19 +105,19 @@ export function pairCard(own: number, other: number): CardDrawing {
   const half = CARD_WIDTH / 2;
   const side = (id: number, left: number): CardItem[] => [
     ...artwork(id, left + 50, 80, 420),
-    text(mansionName(id), 530, 96, palette.primary, { x: left, width: half, bold: true }),
+    text(mansionName(id), 530, 96, lightPalette.primary, { x: left, width: half, bold: true }),
     ...wrap(details.title[id] ?? '', 12).map((line, n) =>
-      text(line, 670 + n * 48, 38, palette.text, { x: left + 20, width: half - 40 }),
+      text(line, 670 + n * 48, 38, lightPalette.text, { x: left + 20, width: half - 40 }),
     ),
   ];
   return card([
     ...side(own, 0),
     ...side(other, half),
-    text('×', 250, 90, palette.muted, { x: half - 60, width: 120 }),
-    { kind: 'rect', x: 0, y: 800, width: CARD_WIDTH, height: 150, fill: '#ff594b' },
-    text(`${reading.relate}關係`, 820, 96, '#fff', { bold: true }),
-    text(`我是${mansionName(own)}，你是${mansionName(other)}`, 990, 50, palette.text),
-    text(`你是我的${placeText(reading)}`, 1070, 44, palette.muted),
+    text('×', 250, 90, lightPalette.muted, { x: half - 60, width: 120 }),
+    { kind: 'rect', x: 0, y: 800, width: CARD_WIDTH, height: 150, fill: lightPalette.relationBand },
+    text(`${reading.relate}關係`, 820, 96, lightPalette.onFill, { bold: true }),
+    text(`我是${mansionName(own)}，你是${mansionName(other)}`, 990, 50, lightPalette.text),
+    text(`你是我的${placeText(reading)}`, 1070, 44, lightPalette.muted),
   ]);
 }
 
@@ -141,17 +142,17 @@ export function groupCard(chart: GroupChart, shown: ReadonlySet<string>): CardDr
     shown.has(member.key) ? member.name : mansionName(member.mansionId);
   const centreId = chart.centre.mansionId;
   const items: CardItem[] = [
-    text(`我是${mansionName(centreId)}`, 50, 96, palette.primary, { bold: true }),
-    text(`從${labelOf(chart.centre)}看出去的親友星盤`, 170, 44, palette.text),
+    text(`我是${mansionName(centreId)}`, 50, 96, lightPalette.primary, { bold: true }),
+    text(`從${labelOf(chart.centre)}看出去的親友星盤`, 170, 44, lightPalette.text),
   ];
   const strips = [chart.names, chart.references, chart.distances] as const;
   for (let column = 0; column < 27; column++) {
     const x = CHART_LEFT + column * COLUMN;
     const group =
-      chartGroupColours[(fateChartGroupKey[column] ?? 'f') as Letter<typeof chartGroupColours>];
+      cardGroupColours[(fateChartGroupKey[column] ?? 'f') as Letter<typeof cardGroupColours>];
     const distance =
-      chartDistanceColours[
-        (fateChartDistanceGroupKey[column] ?? 'o') as Letter<typeof chartDistanceColours>
+      cardDistanceColours[
+        (fateChartDistanceGroupKey[column] ?? 'o') as Letter<typeof cardDistanceColours>
       ];
     strips.forEach((strip, row) => {
       const colour = row === 2 ? distance : group;
@@ -177,8 +178,8 @@ export function groupCard(chart: GroupChart, shown: ReadonlySet<string>): CardDr
         width: COLUMN - 2,
         height,
         radius: 6,
-        fill: mark.centre ? chartGroupColours.f.background : group.background,
-        stroke: mark.centre ? palette.text : undefined,
+        fill: mark.centre ? cardGroupColours.f.background : group.background,
+        stroke: mark.centre ? lightPalette.text : undefined,
       });
       glyphs.forEach((glyph, n) =>
         items.push(
@@ -186,7 +187,7 @@ export function groupCard(chart: GroupChart, shown: ReadonlySet<string>): CardDr
             glyph,
             y + 6 + n * (MARK_GLYPH + 2),
             MARK_GLYPH,
-            mark.centre ? palette.text : group.text,
+            mark.centre ? lightPalette.text : group.text,
             {
               x,
               width: COLUMN - 2,
@@ -215,5 +216,5 @@ function relationLines(
   );
   const room = Math.floor((CARD_HEIGHT - FOOTER - 30 - 830) / 50);
   const kept = lines.length > room ? [...lines.slice(0, room - 1), '……'] : lines;
-  return kept.map((line, n) => text(line, 830 + n * 50, 36, palette.text, { align: 'left' }));
+  return kept.map((line, n) => text(line, 830 + n * 50, 36, lightPalette.text, { align: 'left' }));
 }
