@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: palette.primary,
+    backgroundColor: palette.primaryFill,
     borderWidth: 1,
     borderColor: palette.gold,
   },
   pressed: { opacity: 0.8 },
-  text: { color: palette.paper, fontSize: fontSizes.base, fontWeight: 'bold' },
+  text: { color: palette.onFill, fontSize: fontSizes.base, fontWeight: 'bold' },
 });

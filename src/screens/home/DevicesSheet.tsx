@@ -348,7 +348,7 @@ const styles = StyleSheet.create({
   list: { gap: 10, marginBottom: 16 },
   device: {
     borderWidth: 1,
-    borderColor: '#e4dcd2',
+    borderColor: palette.divider,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -359,8 +359,8 @@ const styles = StyleSheet.create({
   deviceName: { fontSize: fontSizes.base, fontWeight: 'bold', color: palette.text },
   badge: {
     fontSize: fontSizes.note,
-    color: palette.surface,
-    backgroundColor: palette.primary,
+    color: palette.onFill,
+    backgroundColor: palette.primaryFill,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 1,
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
   lineValue: { flex: 1, color: palette.text, fontSize: fontSizes.note + 2, lineHeight: 22 },
   endButton: { borderColor: palette.danger },
   endTitle: { color: palette.danger },
-  dangerButton: { backgroundColor: palette.danger },
+  dangerButton: { backgroundColor: palette.dangerFill },
   confirm: {
     borderWidth: 1,
     borderColor: palette.danger,
