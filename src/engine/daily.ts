@@ -414,6 +414,29 @@ export function ryohanWeekdays(lunarMonth: number): { head: Weekday; tail?: Week
 }
 
 /**
+ * The 凌犯 period of the lunar month that holds western day `year-month-day`, on `options.reckoning`'s
+ * calendar (the Chinese one by default), whether or not the day itself lies in it; undefined when
+ * the month has none or the day is not one the reading reckons. Read from the month itself, not
+ * from a year's list: lunar 2100's last month begins on 2100-12-31 and its period lies past the
+ * range, in a year no list covers.
+ *
+ * @example getMonthRyohanPeriod(2025, 6, 25) is the sixth month's tail case, 2025-07-01 … 07-24;
+ * getMonthRyohanPeriod(2100, 12, 31) is 十二月's tail case, which begins in 2101.
+ */
+export function getMonthRyohanPeriod(
+  year: number,
+  month: number,
+  day: number,
+  options?: ReckoningOptions,
+): RyohanPeriod | undefined {
+  if (!isReckonableYear(year) || !isWhole(month, 1, 12) || !isWhole(day, 1, 31)) return undefined;
+  if (day > ChineseCalendar.solarDays(year, month) || !isReckonable(year, month, day)) {
+    return undefined;
+  }
+  return lunarMonthOf(daysFromCivil(year, month, day), reckoningOf(options))?.month.period;
+}
+
+/**
  * Every 凌犯 period that begins in western year `year`, in order, with the lunar month it lies
  * in, on `options.reckoning`'s calendar (the Chinese one by default). [] for a year outside
  * 1900–2100 or not an integer. A period that begins in December can end in January; for lunar

@@ -39,6 +39,7 @@ export type {
 export {
   getDayFortune,
   getMonthFortunes,
+  getMonthRyohanPeriod,
   getRyohanPeriods,
   ryohanWeekdays,
   ordinaryTone,
