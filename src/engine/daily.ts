@@ -17,7 +17,7 @@ import {
   weekdayIndexOf,
   type CivilDay,
 } from '@/calendar';
-import type { SixHarmDay, SpecialDay, Weekday } from './types';
+import type { SixHarmDay, SpecialDay, Tone, Weekday } from './types';
 
 import {
   converterOf,
@@ -42,12 +42,10 @@ import {
   type RelationStar,
 } from './tables';
 
-export type { SixHarmDay, SpecialDay, Weekday };
+export type { SixHarmDay, SpecialDay, Tone, Weekday };
 
 /** A western day: the calendar's own record of one. */
 export type CivilDate = CivilDay;
-
-export type Tone = 'good' | 'bad' | 'neutral';
 
 export interface DayFortune {
   /** The western day asked for. */
@@ -135,6 +133,17 @@ export const ordinaryTone: Readonly<Record<RelationStar, Tone>> = Object.freeze(
   親: 'good',
   業: 'neutral',
   胎: 'good',
+});
+
+/**
+ * The tone of a special day itself, for anyone: the sutra calls 甘露日 大吉祥 and gives 金剛峯日 to
+ * 降伏 and 猛利 work, both good; 羅剎日 「不宜舉百事必有殃禍」, bad inside 凌犯 or out. The person's
+ * own tone of the day (`person.tone`) is a separate reading.
+ */
+export const specialDayTone: Readonly<Record<SpecialDay, Tone>> = Object.freeze({
+  甘露日: 'good',
+  金剛峯日: 'good',
+  羅剎日: 'bad',
 });
 
 // Inside 凌犯 good and bad trade places. The sutra names all three heads of the nines: 「犯逼守命、

@@ -43,6 +43,7 @@ export {
   getRyohanPeriods,
   ryohanWeekdays,
   ordinaryTone,
+  specialDayTone,
   type CivilDate,
   type DayFortune,
   type RyohanPeriod,

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSizes, palette } from '@/theme';
 import { imagesFates } from '@/assets/imagesFates';
 import type { ImageSource } from '@/content';
-import { sixHarmTexts, specialDayNames, specialDayTexts } from '@/content/daily';
+import { sixHarmTexts, specialDayNames, specialDayTexts, toneWords } from '@/content/daily';
 import type { DayFortune } from '@/engine/daily';
 import { dayAdvice } from '@/engine/luckyDays';
 
@@ -24,8 +24,6 @@ export interface DayCardProps {
 }
 
 const asSource = (source: ImageSource) => (typeof source === 'string' ? { uri: source } : source);
-
-const toneText = { good: '吉日', bad: '凶日', neutral: '不分吉凶' } as const;
 
 /**
  * One day for one person: the date, the mansion, the star, the marks, the place in the 三九 and
@@ -86,7 +84,7 @@ export function DayCard({ fortune, isToday, reckoningMark, onShowWorking }: DayC
 
       <View style={styles.marks} testID="day-card-marks">
         <Text style={[styles.mark, styles[`tone_${person.tone}`]]}>
-          {`${toneText[person.tone]}${person.reversed ? '（凌犯中吉凶互換）' : ''}`}
+          {`${toneWords[person.tone]}${person.reversed ? '（凌犯中吉凶互換）' : ''}`}
         </Text>
         {marks.map((mark) => (
           <Text key={mark} style={[styles.mark, mark === '凌犯期間' && styles.ryohanMark]}>

@@ -1,5 +1,5 @@
 /** The working of a day's reading, step by step, as the person can follow it by hand. */
-import { specialDayNames } from '@/content/daily';
+import { specialDayNames, toneWords as toneWord } from '@/content/daily';
 import { hardestStretchName, rhythmWeekTitles } from '@/content/periods';
 import { getMonthRyohanPeriod, ryohanWeekdays, type DayFortune } from '@/engine/daily';
 import { rhythmDayText, rhythmOfStep } from '@/engine/periods';
@@ -18,7 +18,6 @@ import {
 import { spanText } from './periodWorking';
 
 const caseText = { head: '由初一至軫宿日', tail: '由角宿日至月末' } as const;
-const toneWord = { good: '吉日', bad: '凶日', neutral: '不分吉凶' } as const;
 
 /**
  * The month's 凌犯 rule with both of its weekdays, and that day 1 met neither: a reader can check
