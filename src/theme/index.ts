@@ -26,6 +26,19 @@ export const palette = {
    */
   focus: '#0b57d0',
   focusHalo: '#ffffff',
+  /**
+   * A day's tone for the person on the month grid, by role: the tint behind the day, and its
+   * mark (吉 凶 平, white on the mark's colour). The day's texts reach 4.5:1 on every tint and the
+   * marks 6:1 on their own; the mark's character, not the colour, carries the meaning.
+   */
+  toneGood: '#1b5e20',
+  toneGoodTint: '#e2f0e3',
+  toneBad: '#a11d1a',
+  toneBadTint: '#fbe4e2',
+  toneNeutral: '#5a504a',
+  toneNeutralTint: '#f2eee9',
+  /** The bar across the top of a day inside 凌犯, where good and bad trade places. */
+  ryohanBar: '#8e1b2c',
 } as const;
 
 /** The focus ring's width, and the halo's inside it, in px. */

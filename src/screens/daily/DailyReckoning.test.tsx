@@ -170,7 +170,7 @@ describe('the 凌犯 of the year on both calendars', () => {
 
   test('the year is the shown month’s', async () => {
     await openDaily({ mansionId: GUI });
-    for (let n = 0; n < 11; n++) fireEvent.press(screen.getByRole('button', { name: '下一個月' }));
+    for (let n = 0; n < 11; n++) fireEvent.press(screen.getByRole('button', { name: '下月' }));
     expect(screen.getByText('2028年凌犯期間：兩種曆法對照')).toBeOnTheScreen();
   });
 });

@@ -116,10 +116,10 @@ describe('today', () => {
     fireEvent.press(days[5]!);
     expect(cardDate()).toBe('2025年7月4日 星期五');
     expect(card().queryByText('今日')).toBeNull();
-    fireEvent.press(button('下一週'));
+    fireEvent.press(button('下週'));
     expect(cardDate()).toBe('2025年7月11日 星期五');
-    fireEvent.press(button('上一週'));
-    fireEvent.press(button('上一週'));
+    fireEvent.press(button('上週'));
+    fireEvent.press(button('上週'));
     expect(cardDate()).toBe('2025年6月27日 星期五');
     // The calendar follows the chosen day into its month.
     expect(screen.getByTestId('month-title')).toHaveTextContent('2025年6月');
@@ -180,16 +180,16 @@ describe('the month calendar', () => {
       'the last month',
       { year: 2100, month: 12, day: 15 },
       '2100年12月',
-      '下一個月',
-      '上一個月',
+      '下月',
+      '上月',
       '2100年11月',
     ],
     [
       'the first month',
       { year: 1900, month: 2, day: 10 },
       '1900年2月',
-      '上一個月',
-      '下一個月',
+      '上月',
+      '下月',
       '1900年3月',
     ],
   ])('paging stops at %s', async (_name, today, title, blocked, open, next) => {
@@ -207,15 +207,15 @@ describe('the month calendar', () => {
   test('the week steps stop at the last reckonable day', async () => {
     mockToday = { year: 2100, month: 12, day: 28 };
     await openDaily({ mansionId: GUI });
-    expect(button('下一週')).toBeDisabled();
+    expect(button('下週')).toBeDisabled();
     // 2100-12-31 is a Friday: the strip's Saturday is past the calendar and left empty.
     expect(within(screen.getByTestId('week-strip')).getAllByRole('radio')).toHaveLength(6);
   });
 
   test('paging and 今日', async () => {
     await openDaily({ mansionId: GUI });
-    fireEvent.press(button('下一個月'));
-    fireEvent.press(button('下一個月'));
+    fireEvent.press(button('下月'));
+    fireEvent.press(button('下月'));
     expect(screen.getByTestId('month-title')).toHaveTextContent('2025年9月');
     expect(screen.getAllByRole('button', { name: /^9月\d+日，/ })).toHaveLength(30);
     fireEvent.press(button(/^9月9日，/));

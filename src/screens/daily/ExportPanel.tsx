@@ -5,13 +5,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
-import { ToggleSwitch } from '@/platform/ToggleSwitch';
 import type { Reckoning } from '@/calendar';
 import { reckoningChoices } from '@/content/reckoning';
 
 import { yearSteps } from './paging';
 import { Panel, PanelButton, panelText } from './Panel';
 import { StepButton } from './StepButton';
+import { SwitchRow } from './SwitchRow';
 import { useCalendarExport } from './useCalendarExport';
 
 /**
@@ -45,15 +45,16 @@ export function ExportPanel({
         <StepButton label="下一年" text="›" onPress={() => stepYear(1)} enabled={steps.on} />
       </View>
       {extras.map(({ option, label }) => (
-        <View key={option} style={styles.switchRow}>
+        <SwitchRow
+          key={option}
+          value={state.options[option]}
+          onChange={(on) => include(option, on)}
+          accessibilityLabel={label}
+          testID={`export-${option}`}
+          style={styles.switchRow}
+        >
           <Text style={panelText.label}>{label}</Text>
-          <ToggleSwitch
-            value={state.options[option]}
-            onValueChange={(on) => include(option, on)}
-            accessibilityLabel={label}
-            testID={`export-${option}`}
-          />
-        </View>
+        </SwitchRow>
       ))}
       <PanelButton label="匯出日曆" onPress={() => void exportCalendar()} busy={state.exporting} />
       {state.note ? (
@@ -71,7 +72,7 @@ const extras = [
 ] as const;
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  switchRow: { marginTop: 4 },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   year: {
     fontSize: fontSizes.base + 2,

@@ -12,7 +12,6 @@ import {
   lunarDayName,
   lunarMonthName,
   planetDayName,
-  shortDateText,
   weekdayName,
 } from './dayLabels';
 import { spanText } from './periodWorking';
