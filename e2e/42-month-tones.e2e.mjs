@@ -182,24 +182,26 @@ describe(`at ${narrow.name}`, () => {
 describe(`at ${desktop.name}, by the keys`, () => {
   test('paged to the last month, the focus moves to the step back, not to the page', async (t) => {
     const { page, errors } = await openDaily(t, desktop, '2100-11-20T12:00:00+08:00');
-    const on = button(page, '下月');
-    await tabTo(page, on);
+    // Found by what they show: the point here is where the focus goes.
+    /** @param {string} text */
+    const step = (text) => page.getByRole('button').filter({ hasText: text });
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await tabTo(page, step('下月 ›'));
     await page.keyboard.press('Enter');
     await page.getByTestId('month-title').getByText('2100年12月').waitFor();
-    await page.waitForFunction(() => document.activeElement !== document.body);
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    assert.equal(focused, '上月');
+    assert.equal(await step('下月 ›').getAttribute('aria-disabled'), 'true');
+    // Give a moved focus a moment to land.
+    await page.waitForTimeout(200);
+    assert.equal(await focusedText(), '‹ 上月');
     // The week strip the same: a week on into the last one.
-    const nextWeek = button(page, '下週');
+    const nextWeek = step('下週 ›');
     for (let n = 0; n < 8 && (await nextWeek.getAttribute('aria-disabled')) !== 'true'; n++) {
       await tabTo(page, nextWeek, { backwards: true });
       await page.keyboard.press('Enter');
     }
     assert.equal(await nextWeek.getAttribute('aria-disabled'), 'true');
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-      '上週',
-    );
+    await page.waitForTimeout(200);
+    assert.equal(await focusedText(), '‹ 上週');
     assert.deepEqual(errors, []);
   });
 
