@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
@@ -29,7 +30,12 @@ const asSource = (source: ImageSource) => (typeof source === 'string' ? { uri: s
  * One day for one person: the date, the mansion, the star, the marks, the place in the 三九 and
  * what the day favours.
  */
-export function DayCard({ fortune, isToday, reckoningMark, onShowWorking }: DayCardProps) {
+export const DayCard = memo(function DayCard({
+  fortune,
+  isToday,
+  reckoningMark,
+  onShowWorking,
+}: DayCardProps) {
   const person = fortune.person;
   // The star's text and the day-mansion's, without a 宜 the lucky-day search refuses that day.
   const advice = dayAdvice(fortune);
@@ -137,7 +143,7 @@ export function DayCard({ fortune, isToday, reckoningMark, onShowWorking }: DayC
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

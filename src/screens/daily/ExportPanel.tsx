@@ -2,6 +2,7 @@
  * 匯出日曆: a year's 凌犯 periods, 六害宿 and special days as a calendar file, with the month
  * changes and the 三九 week starts if the person adds them.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
@@ -18,7 +19,7 @@ import { useCalendarExport } from './useCalendarExport';
  * `mansionId` (0–26): whose calendar; `thisYear`: the year offered first; `reckoning`: the
  * calendar its days are reckoned on.
  */
-export function ExportPanel({
+export const ExportPanel = memo(function ExportPanel({
   mansionId,
   thisYear,
   reckoning,
@@ -64,7 +65,7 @@ export function ExportPanel({
       ) : null}
     </Panel>
   );
-}
+});
 
 const extras = [
   { option: 'monthChanges', label: '加入每月月運（農曆初一）' },

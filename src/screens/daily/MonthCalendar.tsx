@@ -132,7 +132,7 @@ const DayCell = memo(function DayCell({
 });
 
 /** What the tones and marks of the grid mean, each shown as the grid shows it. */
-function Legend({ withDifferences }: { withDifferences: boolean }) {
+const Legend = memo(function Legend({ withDifferences }: { withDifferences: boolean }) {
   const tones: readonly [Tone, string][] = [
     ['good', '吉日'],
     ['bad', '凶日（六害宿也是凶日）'],
@@ -178,7 +178,7 @@ function Legend({ withDifferences }: { withDifferences: boolean }) {
       </View>
     </View>
   );
-}
+});
 
 /**
  * A western month as a grid, weeks from Sunday: each day with its lunar day, mansion and the

@@ -1,4 +1,5 @@
 /** The switch that marks the birth mansion 「這是我」 in 我的親友, and what that means. */
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { fates } from '@/engine/tables';
@@ -9,7 +10,7 @@ import { Panel, panelText } from './Panel';
 import { SwitchRow } from './SwitchRow';
 
 /** `mansionId`: the mansion the screen reads for (0–26), which the switch keeps or forgets. */
-export function RememberPanel({ mansionId }: { mansionId: number }) {
+export const RememberPanel = memo(function RememberPanel({ mansionId }: { mansionId: number }) {
   const kept = keptMansion.use();
 
   const toggleRemember = (on: boolean) => {
@@ -35,4 +36,4 @@ export function RememberPanel({ mansionId }: { mansionId: number }) {
       </Text>
     </Panel>
   );
-}
+});

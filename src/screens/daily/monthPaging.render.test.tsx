@@ -71,7 +71,8 @@ test('month paging and day picks: each commit timed, printed', async () => {
       forward ? '2025年8月' : '2025年7月',
     );
     const day = 1 + (round % 28);
-    picks.push(timed(() => fireEvent.press(screen.getByTestId(`day-${day}`))));
+    const cell = screen.getByTestId(`day-${day}`);
+    picks.push(timed(() => fireEvent.press(cell)));
     expect(screen.getByTestId('day-card-date')).toHaveTextContent(
       new RegExp(`^2025年${forward ? 8 : 7}月${day}日`),
     );
