@@ -64,9 +64,9 @@ test('month paging and day picks: each commit timed, printed', async () => {
   const picks: number[] = [];
   for (let round = 0; round < 30; round++) {
     const forward = round % 2 === 0;
-    paging.push(
-      timed(() => fireEvent.press(screen.getByRole('button', { name: forward ? '下月' : '上月' }))),
-    );
+    // Found before the clock starts: a query of the whole screen would outweigh the render.
+    const step = screen.getByRole('button', { name: forward ? '下月' : '上月' });
+    paging.push(timed(() => fireEvent.press(step)));
     expect(screen.getByTestId('month-title')).toHaveTextContent(
       forward ? '2025年8月' : '2025年7月',
     );
