@@ -111,12 +111,18 @@ async function run(baseUrl) {
     for (let i = -2; i < ROUNDS; i++) {
       month += 1;
       if (month > 12) [year, month] = [year + 1, 1];
-      await page.evaluate(armTimer, { kind: 'month', want: `${year}年${month}月` });
+      await page.evaluate(armTimer, {
+        kind: /** @type {const} */ ('month'),
+        want: `${year}年${month}月`,
+      });
       await next.click();
       const paged = await page.evaluate(() => /** @type {any} */ (window).__timing);
       const day = 1 + ((i + 2) % 28);
       const cell = page.getByTestId(`day-${day}`);
-      await page.evaluate(armTimer, { kind: 'day', want: `${year}年${month}月${day}日` });
+      await page.evaluate(armTimer, {
+        kind: /** @type {const} */ ('day'),
+        want: `${year}年${month}月${day}日`,
+      });
       await cell.click();
       const picked = await page.evaluate(() => /** @type {any} */ (window).__timing);
       await next.scrollIntoViewIfNeeded();
