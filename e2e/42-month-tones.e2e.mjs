@@ -205,6 +205,25 @@ describe(`at ${desktop.name}, by the keys`, () => {
     assert.deepEqual(errors, []);
   });
 
+  test('the year card’s date boxes, closed by Enter, hand the focus back to their button', async (t) => {
+    const { page, errors } = await openDaily(t, desktop);
+    const dateButton = page.getByTestId('birth-date-button');
+    await tabTo(page, dateButton);
+    await page.keyboard.press('Enter');
+    const boxes = page.getByTestId('birth-date-picker');
+    await boxes.waitFor();
+    await tabTo(page, boxes);
+    await page.keyboard.press('Enter');
+    await boxes.waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+    assert.equal(
+      await dateButton.evaluate((el) => el === document.activeElement),
+      true,
+      'the focus fell elsewhere',
+    );
+    assert.deepEqual(errors, []);
+  });
+
   test('the week strip is one Tab stop, moved by the arrow keys, its names the visible ones', async (t) => {
     const { page, errors } = await openDaily(t, desktop);
     // The step buttons are named as they read.
