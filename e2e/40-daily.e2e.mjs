@@ -103,7 +103,7 @@ for (const size of sizes) {
       await page.getByTestId('month-title').getByText('2025年8月').waitFor();
       await press(page, size, button(page, '今日'));
       await page.getByTestId('month-title').getByText('2025年7月').waitFor();
-      const cell = page.getByRole('button', { name: '7月22日，鬼宿，你的親日，凌犯期間' });
+      const cell = page.getByRole('button', { name: '7月22日，鬼宿，你的親日，凶日，凌犯期間' });
       await reach(page, size, cell);
       await keepShot(t, page, 'calendar');
       await press(page, size, cell);

@@ -157,12 +157,12 @@ describe('the month calendar', () => {
     });
     expect(cells).toHaveLength(31);
     const label = (day: number) => cells[day - 1]!.props.accessibilityLabel as string;
-    expect(label(1)).toBe('7月1日，角宿，你的壞日，凌犯期間，今日');
-    // A 六害宿 day is 凶 whatever its star.
+    expect(label(1)).toBe('7月1日，角宿，你的壞日，吉日，凌犯期間，今日');
+    // The day's tone after the star: turned inside 凌犯, and 凶 on a 六害宿 day whatever its star.
     expect(label(4)).toBe('7月4日，房宿，你的業日，凶日，凌犯期間，六害宿‧事日，甘露日');
-    expect(label(3)).toBe('7月3日，氐宿，你的親日，凌犯期間，羅剎日');
+    expect(label(3)).toBe('7月3日，氐宿，你的親日，凶日，凌犯期間，羅剎日');
     // After the period (7-01 … 7-24), in the leap month without one.
-    expect(label(26)).toBe('7月26日，柳宿，你的榮日，羅剎日');
+    expect(label(26)).toBe('7月26日，柳宿，你的榮日，吉日，羅剎日');
     // The cell's own texts are inside the one item, not items of their own.
     expect(within(cells[3]!).getByText('房業')).toBeOnTheScreen();
   });
