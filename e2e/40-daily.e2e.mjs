@@ -93,17 +93,17 @@ for (const size of sizes) {
       await press(page, size, page.getByRole('radio', { name: /^7月3日，/ }));
       assert.equal(await cardDate(page).textContent(), '2025年7月3日 星期四');
       await page.getByTestId('day-card').getByText('羅剎日', { exact: true }).waitFor();
-      await press(page, size, button(page, '下一週'));
+      await press(page, size, button(page, '下週'));
       assert.equal(await cardDate(page).textContent(), '2025年7月10日 星期四');
-      await press(page, size, button(page, '上一週'));
+      await press(page, size, button(page, '上週'));
       assert.equal(await cardDate(page).textContent(), '2025年7月3日 星期四');
 
       // The month: a page on, back to today, then a day of it tapped shows its card in view.
-      await press(page, size, button(page, '下一個月'));
+      await press(page, size, button(page, '下月'));
       await page.getByTestId('month-title').getByText('2025年8月').waitFor();
       await press(page, size, button(page, '今日'));
       await page.getByTestId('month-title').getByText('2025年7月').waitFor();
-      const cell = page.getByRole('button', { name: '7月22日，鬼宿，你的親日，凌犯期間' });
+      const cell = page.getByRole('button', { name: '7月22日，鬼宿，你的親日，凶日，凌犯期間' });
       await reach(page, size, cell);
       await keepShot(t, page, 'calendar');
       await press(page, size, cell);

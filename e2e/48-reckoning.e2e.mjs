@@ -146,7 +146,7 @@ for (const size of sizes) {
       );
       await keepShot(t, page, 'daily-top');
       const cell = page.getByRole('button', {
-        name: /^2月20日，張宿，你的命日，今日，中國農曆是翼宿，在凌犯期間$/,
+        name: /^2月20日，張宿，你的命日，不分吉凶，今日，中國農曆是翼宿，在凌犯期間$/,
       });
       await reach(page, size, cell, onPage(size));
       assert.equal(await cell.getByText('曆', { exact: true }).count(), 1);

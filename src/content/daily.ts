@@ -1,4 +1,4 @@
-import type { RelationStar, SixHarmDay, SpecialDay } from '@/engine/types';
+import type { RelationStar, SixHarmDay, SpecialDay, Tone } from '@/engine/types';
 
 import { reckoningNote } from './reckoning';
 
@@ -216,6 +216,23 @@ export const specialDayNames: Readonly<Record<SpecialDay, string>> = Object.free
   甘露日: '甘露日',
   金剛峯日: '金剛峯日',
   羅剎日: '羅剎日',
+});
+
+/**
+ * A day's tone as one character, the almanac's own marks: on the month grid beside its colour,
+ * in the legend, and after the title of an exported day (「羅剎日（凶）」).
+ */
+export const toneMarks: Readonly<Record<Tone, string>> = Object.freeze({
+  good: '吉',
+  bad: '凶',
+  neutral: '平',
+});
+
+/** A day's tone in words, as the day card and the working say it. */
+export const toneWords: Readonly<Record<Tone, string>> = Object.freeze({
+  good: '吉日',
+  bad: '凶日',
+  neutral: '不分吉凶',
 });
 
 /** The explanations behind "怎樣計算": how the day is reckoned, 凌犯, 六害宿, the special days, the calendar. */

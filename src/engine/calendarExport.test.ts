@@ -9,7 +9,11 @@ import {
   yearCalendarFileName,
   type YearCalendarOptions,
 } from './calendarExport';
-import { fates, getMonthFortuneOn, getRhythm, getRyohanPeriods } from './index';
+import { sixHarmTexts, specialDayTexts, toneWords } from '@/content/daily';
+
+import { fates, getDayFortune, getMonthFortuneOn, getRhythm, getRyohanPeriods } from './index';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const GUI = fates.indexOf('鬼');
 const STAMP = new Date(Date.UTC(2025, 0, 1, 12, 0, 0));
@@ -50,7 +54,9 @@ describe('buildYearCalendar: 2025 for 鬼宿, read back by an independent parser
   const { calendar, events } = parse(text);
   const ryohan = events.filter((e) => e.summary.startsWith('凌犯期間'));
   const sixHarm = events.filter((e) => e.summary.startsWith('六害宿‧'));
-  const special = events.filter((e) => ['甘露日', '金剛峯日', '羅剎日'].includes(e.summary));
+  const special = events.filter((e) => /^(甘露日|金剛峯日|羅剎日)（/.test(e.summary));
+  /** A title without its mark: 「羅剎日（凶）」 → 羅剎日. */
+  const bare = (summary: string) => summary.replace(/（[吉凶]）$/, '');
 
   test('is a VCALENDAR naming the app, with CRLF line ends and lines of at most 75 octets', () => {
     expect(calendar.name).toBe('vcalendar');
@@ -84,12 +90,12 @@ describe('buildYearCalendar: 2025 for 鬼宿, read back by an independent parser
     // Worked in the daily reading's tests: 2025-07-04 is 房, 業 for 鬼, 事日; 2025-07-22 鬼, 命日.
     expect(sixHarm.map((e) => [e.start, e.summary])).toEqual(
       expect.arrayContaining([
-        ['2025-07-04', '六害宿‧事日'],
-        ['2025-07-07', '六害宿‧克日'],
-        ['2025-07-22', '六害宿‧命日'],
+        ['2025-07-04', '六害宿‧事日（凶）'],
+        ['2025-07-07', '六害宿‧克日（凶）'],
+        ['2025-07-22', '六害宿‧命日（凶）'],
       ]),
     );
-    expect(new Set(sixHarm.map((e) => e.summary.slice(4)))).toEqual(
+    expect(new Set(sixHarm.map((e) => bare(e.summary).slice(4)))).toEqual(
       new Set(['命日', '意日', '事日', '克日', '聚日', '同日']),
     );
   });
@@ -97,11 +103,11 @@ describe('buildYearCalendar: 2025 for 鬼宿, read back by an independent parser
   test('special days through the year, decoded to their Chinese names', () => {
     expect(special.map((e) => [e.start, e.summary])).toEqual(
       expect.arrayContaining([
-        ['2025-07-03', '羅剎日'],
-        ['2025-07-06', '金剛峯日'],
+        ['2025-07-03', '羅剎日（凶）'],
+        ['2025-07-06', '金剛峯日（吉）'],
       ]),
     );
-    expect(new Set(special.map((e) => e.summary))).toEqual(
+    expect(new Set(special.map((e) => bare(e.summary)))).toEqual(
       new Set(['甘露日', '金剛峯日', '羅剎日']),
     );
     expect(special.every((e) => e.start.startsWith('2025-') && e.end === nextDay(e.start))).toBe(
@@ -130,6 +136,49 @@ describe('buildYearCalendar: 2025 for 鬼宿, read back by an independent parser
       expect(r.description).toMatch(/命日與業日.*凶日/);
     }
     expect(events.filter((e) => /期間中|[日月火水木金土]曜(?!日)/.test(e.description))).toEqual([]);
+  });
+
+  test('every day’s title says 吉 or 凶, and its description says why', () => {
+    const marked = [...sixHarm, ...special];
+    expect(marked.length).toBeGreaterThan(40);
+    // The sutra's tone of the mark itself; every 六害宿 day is bad.
+    const want: Record<string, string> = {
+      甘露日: '吉',
+      金剛峯日: '吉',
+      羅剎日: '凶',
+    };
+    for (const e of marked) {
+      const name = bare(e.summary);
+      const mark = name.startsWith('六害宿‧') ? '凶' : want[name];
+      expect([e.start, e.summary]).toEqual([e.start, `${name}（${mark}）`]);
+    }
+    // Why: the 六害宿's own text, the special day's (its 凌犯 form inside a period), then the
+    // person's own tone of the day, read from the day reading.
+    const inRyohan = (e: ParsedEvent) => ryohan.some((r) => r.start <= e.start && e.start < r.end);
+    for (const e of sixHarm) {
+      const kind = bare(e.summary).slice(4) as keyof typeof sixHarmTexts;
+      expect(e.description).toContain(sixHarmTexts[kind]);
+    }
+    for (const e of special) {
+      const name = bare(e.summary) as keyof typeof specialDayTexts;
+      const [y, m, d] = e.start.split('-').map(Number) as [number, number, number];
+      const p = getDayFortune(y, m, d, GUI)!.person!;
+      const text = specialDayTexts[name][inRyohan(e) ? 'inRyohan' : 'ordinary'];
+      const own = p.sixHarm
+        ? `六害宿‧${p.sixHarm}，不論是哪顆星都作凶日看`
+        : p.reversed
+          ? `凌犯期間吉凶互換，這天轉為${toneWords[p.tone]}`
+          : `對你來説，${p.star}日${p.tone === 'neutral' ? '不分吉凶' : `是${toneWords[p.tone]}`}`;
+      expect([e.start, e.description]).toEqual([
+        e.start,
+        expect.stringMatching(new RegExp(`${escape(text)}.*${escape(own)}`)),
+      ]);
+    }
+    // 2025-07-03, a 木 day on 氐, is a 羅剎日 inside the sixth month's 凌犯, and 鬼's 親日 turned bad.
+    const rasetsu = special.find((e) => e.start === '2025-07-03');
+    expect(rasetsu?.description).toMatch(
+      /羅剎日遇上凌犯.*你的親日本來是吉日，凌犯期間吉凶互換，這天轉為凶日。$/,
+    );
   });
 
   test('UIDs are unique and the same on every export', () => {

@@ -2,19 +2,24 @@
  * One western year of the daily reading as an iCalendar file (RFC 5545): the 凌犯 periods, the
  * 六害宿 days and the special days for one birth mansion, and on request the turns of the lunar
  * months with their stars and the starts of the 三九 weeks, each an all-day event, so that a
- * calendar app shows them on the days themselves whatever zone the phone is in. The descriptions
- * say what the day card says: every 六害宿 day is a bad day, and 命 and 業 inside 凌犯 are such
- * days (the sutra: 「犯逼守命、胎之宿，此人是厄會之時」, 「若犯業宿…並所求不遂」).
+ * calendar app shows them on the days themselves whatever zone the phone is in. A day's title
+ * ends in its mark, 吉 or 凶 (「羅剎日（凶）」): a 六害宿 day is bad, a special day is as the sutra
+ * has it (specialDayTone). The descriptions say why, as the day card does: every 六害宿 day is
+ * a bad day, and 命 and 業 inside 凌犯 are such days (the sutra: 「犯逼守命、胎之宿，此人是厄會之
+ * 時」, 「若犯業宿…並所求不遂」); a special day's text, then the person's own tone of the day.
  *
  * The text is written by ical-generator (escaping, CRLF line ends, folding at 75 octets without
  * cutting a character in two); this module only says which events there are.
  */
 import { ICalCalendar, ICalEventTransparency } from 'ical-generator';
 
+import { sixHarmTexts, specialDayTexts, toneMarks, toneWords } from '@/content/daily';
+
 import {
   getDayFortune,
   getMonthFortunes,
   getRyohanPeriods,
+  specialDayTone,
   type CivilDate,
   type DayFortune,
   type RyohanPeriod,
@@ -66,6 +71,17 @@ function ryohanDescription(period: RyohanPeriod, reckoning: Reckoning): string {
 function dayLine(day: DayFortune): string {
   const star = day.person ? `，你的${day.person.star}日` : '';
   return `${day.lunar.display}，${day.weekday}曜日，${day.mansion}宿${star}。`;
+}
+
+/** The person's own tone of the day, and why: 「你的壞日本來是凶日，凌犯期間吉凶互換，這天轉為吉日。」 */
+function personToneLine(day: DayFortune): string {
+  const p = day.person;
+  if (!p) return '';
+  if (p.sixHarm) return `這天又是你的六害宿‧${p.sixHarm}，不論是哪顆星都作凶日看。`;
+  if (p.reversed)
+    return `你的${p.star}日本來是${toneWords[p.tone === 'good' ? 'bad' : 'good']}，凌犯期間吉凶互換，這天轉為${toneWords[p.tone]}。`;
+  // Inside 凌犯 every good or bad star turns, and 命 and 業 are 六害宿: only days outside come here.
+  return `對你來説，${p.star}日${p.tone === 'neutral' ? '不分吉凶' : `是${toneWords[p.tone]}`}。`;
 }
 
 /** What the year's calendar holds beside the 凌犯 periods, 六害宿 days and special days. */
@@ -201,8 +217,10 @@ export function buildYearCalendar(
           end: utcDate(day.date, 1),
           allDay: true,
           stamp,
-          summary: `六害宿‧${sixHarm}`,
-          description: `${dayLine(day)}凌犯期間，${mansion}宿的人逢六害宿，凶日。`,
+          summary: `六害宿‧${sixHarm}（${toneMarks.bad}）`,
+          description:
+            `${dayLine(day)}凌犯期間，${mansion}宿的人逢六害宿，不論是哪顆星都作凶日看。` +
+            sixHarmTexts[sixHarm],
           transparency: ICalEventTransparency.TRANSPARENT,
         });
       }
@@ -213,8 +231,11 @@ export function buildYearCalendar(
           end: utcDate(day.date, 1),
           allDay: true,
           stamp,
-          summary: special,
-          description: `${dayLine(day)}${day.ryohan ? '此日在凌犯期間內。' : ''}`,
+          summary: `${special}（${toneMarks[specialDayTone[special]]}）`,
+          description:
+            dayLine(day) +
+            specialDayTexts[special][day.ryohan ? 'inRyohan' : 'ordinary'] +
+            personToneLine(day),
           transparency: ICalEventTransparency.TRANSPARENT,
         });
       }

@@ -7,6 +7,7 @@ import {
   getDayFortune,
   getFateByChineseDay,
   getMonthFortunes,
+  getMonthRyohanPeriod,
   getRyohanPeriods,
   ordinaryTone,
   ryohanWeekdays,
@@ -384,6 +385,46 @@ describe('getRyohanPeriods', () => {
     const end2026 = getRyohanPeriods(2026).at(-1);
     expect(end2026 && span(end2026)).toBe('2026-12-29…2027-01-07');
     expect(getRyohanPeriods(2027).map(span)).not.toContain('2026-12-29…2027-01-07');
+  });
+});
+
+describe('getMonthRyohanPeriod', () => {
+  test.each<[string, [number, number, number], string | undefined]>([
+    // Day 1 of the sixth month, before its 角 day: the month's period all the same.
+    ['a day before its month’s period', [2025, 6, 25], '2025-07-01…2025-07-24'],
+    ['a day inside it', [2025, 7, 24], '2025-07-01…2025-07-24'],
+    ['the leap sixth month, which has none', [2025, 7, 25], undefined],
+    // 十二月初一 of lunar 2100 is 2100-12-31, a 金 day on 虛: the tail case, from the 角 day
+    // (十九) to the 29th, in 2101, which no year's list covers.
+    ['the last reckonable day', [2100, 12, 31], '2101-01-18…2101-01-28'],
+    ['the first reckonable day', [1900, 1, 31], undefined],
+    ['a day before the range', [1900, 1, 30], undefined],
+    ['a day after it', [2101, 1, 1], undefined],
+    ['no such day', [2025, 2, 29], undefined],
+  ])('%s (%j)', (_what, [y, m, d], want) => {
+    const period = getMonthRyohanPeriod(y, m, d);
+    expect(period && span(period)).toBe(want);
+  });
+
+  test('agrees with the year lists and the day readings for every day of 2024–2026', () => {
+    const listed = [2023, 2024, 2025, 2026].flatMap((y) => getRyohanPeriods(y));
+    const bad: string[] = [];
+    for (const year of [2024, 2025, 2026]) {
+      for (let month = 1; month <= 12; month++) {
+        for (const f of getMonthFortunes(year, month)) {
+          const got = getMonthRyohanPeriod(year, month, f.date.day);
+          const want = listed.find(
+            (p) =>
+              p.lunarYear === f.lunar.year &&
+              p.lunarMonth === f.lunar.month &&
+              p.isLeap === f.lunar.isLeap,
+          );
+          if (!isEqualPeriod(got, want)) bad.push(iso(f.date));
+          if (f.ryohan && !isEqualPeriod(got, f.ryohanPeriod)) bad.push(`${iso(f.date)} own`);
+        }
+      }
+    }
+    expect(bad).toEqual([]);
   });
 });
 

@@ -17,7 +17,7 @@ import {
   weekdayIndexOf,
   type CivilDay,
 } from '@/calendar';
-import type { SixHarmDay, SpecialDay, Weekday } from './types';
+import type { SixHarmDay, SpecialDay, Tone, Weekday } from './types';
 
 import {
   converterOf,
@@ -42,12 +42,10 @@ import {
   type RelationStar,
 } from './tables';
 
-export type { SixHarmDay, SpecialDay, Weekday };
+export type { SixHarmDay, SpecialDay, Tone, Weekday };
 
 /** A western day: the calendar's own record of one. */
 export type CivilDate = CivilDay;
-
-export type Tone = 'good' | 'bad' | 'neutral';
 
 export interface DayFortune {
   /** The western day asked for. */
@@ -135,6 +133,17 @@ export const ordinaryTone: Readonly<Record<RelationStar, Tone>> = Object.freeze(
   親: 'good',
   業: 'neutral',
   胎: 'good',
+});
+
+/**
+ * The tone of a special day itself, for anyone: the sutra calls 甘露日 大吉祥 and gives 金剛峯日 to
+ * 降伏 and 猛利 work, both good; 羅剎日 「不宜舉百事必有殃禍」, bad inside 凌犯 or out. The person's
+ * own tone of the day (`person.tone`) is a separate reading.
+ */
+export const specialDayTone: Readonly<Record<SpecialDay, Tone>> = Object.freeze({
+  甘露日: 'good',
+  金剛峯日: 'good',
+  羅剎日: 'bad',
 });
 
 // Inside 凌犯 good and bad trade places. The sutra names all three heads of the nines: 「犯逼守命、
@@ -411,6 +420,29 @@ export function ryohanWeekdays(lunarMonth: number): { head: Weekday; tail?: Week
   const head = headWeekday[lunarMonth - 1] as Weekday;
   const tail = tailWeekday[lunarMonth - 1];
   return tail ? { head, tail } : { head };
+}
+
+/**
+ * The 凌犯 period of the lunar month that holds western day `year-month-day`, on `options.reckoning`'s
+ * calendar (the Chinese one by default), whether or not the day itself lies in it; undefined when
+ * the month has none or the day is not one the reading reckons. Read from the month itself, not
+ * from a year's list: lunar 2100's last month begins on 2100-12-31 and its period lies past the
+ * range, in a year no list covers.
+ *
+ * @example getMonthRyohanPeriod(2025, 6, 25) is the sixth month's tail case, 2025-07-01 … 07-24;
+ * getMonthRyohanPeriod(2100, 12, 31) is 十二月's tail case, which begins in 2101.
+ */
+export function getMonthRyohanPeriod(
+  year: number,
+  month: number,
+  day: number,
+  options?: ReckoningOptions,
+): RyohanPeriod | undefined {
+  if (!isReckonableYear(year) || !isWhole(month, 1, 12) || !isWhole(day, 1, 31)) return undefined;
+  if (day > ChineseCalendar.solarDays(year, month) || !isReckonable(year, month, day)) {
+    return undefined;
+  }
+  return lunarMonthOf(daysFromCivil(year, month, day), reckoningOf(options))?.month.period;
 }
 
 /**

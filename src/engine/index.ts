@@ -39,9 +39,11 @@ export type {
 export {
   getDayFortune,
   getMonthFortunes,
+  getMonthRyohanPeriod,
   getRyohanPeriods,
   ryohanWeekdays,
   ordinaryTone,
+  specialDayTone,
   type CivilDate,
   type DayFortune,
   type RyohanPeriod,

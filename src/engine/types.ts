@@ -13,6 +13,8 @@ export type RelationPair = '本命' | '業胎' | '榮親' | '友衰' | '安壞' 
 export type Weekday = '日' | '月' | '火' | '水' | '木' | '金' | '土';
 export type SixHarmDay = '命日' | '意日' | '事日' | '克日' | '聚日' | '同日';
 export type SpecialDay = '甘露日' | '金剛峯日' | '羅剎日';
+/** Whether a day is good (吉), bad (凶) or neither (平) for the person. */
+export type Tone = 'good' | 'bad' | 'neutral';
 
 export type DateType = 'western' | 'chinese';
 

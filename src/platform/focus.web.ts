@@ -14,3 +14,20 @@ export function focusFirstControlIfLost(container: unknown): void {
   const first = container.querySelector<HTMLElement>(controls);
   (first ?? container).focus();
 }
+
+/**
+ * Gives the first enabled control inside `container` the keyboard focus when the control that
+ * had it there has just been disabled (a step button at the end of its range), or the focus has
+ * fallen to the body: the next key press then acts on something still in reach.
+ */
+export function focusEnabledControlIfDisabled(container: unknown): void {
+  if (!(container instanceof HTMLElement)) return;
+  const active = document.activeElement;
+  const lost = !active || active === document.body || !active.isConnected;
+  const disabledHere =
+    active instanceof HTMLElement &&
+    container.contains(active) &&
+    active.getAttribute('aria-disabled') === 'true';
+  if (!lost && !disabledHere) return;
+  container.querySelector<HTMLElement>(controls)?.focus();
+}

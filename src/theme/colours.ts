@@ -86,6 +86,19 @@ export interface Palette {
   rhythm2: string;
   rhythm3: string;
   /**
+   * A day's tone for the person on the month grid: the tint behind the day, and its mark (吉 凶
+   * 平, in the on-fill colour on the mark's own). The mark's character, not the colour, carries
+   * the meaning.
+   */
+  toneGood: string;
+  toneGoodTint: string;
+  toneBad: string;
+  toneBadTint: string;
+  toneNeutral: string;
+  toneNeutralTint: string;
+  /** The bar across the top of a day inside 凌犯, where good and bad trade places. */
+  ryohanBar: string;
+  /**
    * The keyboard focus ring, drawn inside every control so that no parent can clip it. It reads
    * against paper, cards and the night artwork alike; a halo inside it parts it from a control's
    * own fill (crimson, blue, red).
@@ -154,6 +167,13 @@ export const lightPalette: Palette = {
   rhythm1: '#fbecc4',
   rhythm2: '#dce5ef',
   rhythm3: '#dcefdc',
+  toneGood: '#1b5e20',
+  toneGoodTint: '#e2f0e3',
+  toneBad: '#a11d1a',
+  toneBadTint: '#fbe4e2',
+  toneNeutral: '#5a504a',
+  toneNeutralTint: '#f2eee9',
+  ryohanBar: '#8e1b2c',
   focus: '#0b57d0',
   focusHalo: '#ffffff',
 };
@@ -199,6 +219,13 @@ export const darkPalette: Palette = {
   rhythm1: '#3a3119',
   rhythm2: '#1f2a37',
   rhythm3: '#1f3322',
+  toneGood: '#2a6b2e',
+  toneGoodTint: '#1f3322',
+  toneBad: '#a3302c',
+  toneBadTint: '#3d2222',
+  toneNeutral: '#5a504a',
+  toneNeutralTint: '#2c2522',
+  ryohanBar: '#ff9aa6',
   focus: '#8ab4f8',
   focusHalo: '#000000',
 };

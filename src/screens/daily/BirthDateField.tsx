@@ -2,12 +2,14 @@
  * The 「今年」 card's birth date: a button that opens the date field (the date entry screen's
  * own), the promise that the date is not stored, and why a date cannot be read.
  */
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { dateText, reckonableDays, type CivilDay } from '@/calendar';
 import { ArrowDropDownIcon } from '@/components/icons';
 import { DatePicker } from '@/platform/DatePicker';
+import { focusFirstControlIfLost } from '@/platform/focus';
 
 import { dateOfCivilDay, type BirthEntry } from './birthEntry';
 import { periodText } from './PeriodParts';
@@ -35,11 +37,20 @@ export function BirthDateField({
 }: BirthDateFieldProps) {
   // While the field holds a day that does not exist, the button names no day either.
   const shown = entry.date && !entry.impossible ? dateText(entry.date) : '請輸入';
+  // The boxes close with the focus inside them (Enter, Escape): the focus goes back to the
+  // button that opened them, not to the top of the page.
+  const button = useRef<View>(null);
+  const wasOpen = useRef(entry.open);
+  useEffect(() => {
+    if (wasOpen.current && !entry.open) focusFirstControlIfLost(button.current);
+    wasOpen.current = entry.open;
+  }, [entry.open]);
   return (
     <View>
       <View style={styles.row}>
         <Text style={styles.label}>出生日期：</Text>
         <Pressable
+          ref={button}
           onPress={onToggle}
           accessibilityRole="button"
           accessibilityLabel={`出生日期：${shown}`}

@@ -80,10 +80,10 @@ describe('the day and the month where the calendars differ', () => {
     // on both, and 02-06 (正月初一 and 十二月三十) one mansion and one 凌犯.
     expect(within(cell(20)).getByText('曆')).toBeOnTheScreen();
     expect(cell(20).props.accessibilityLabel).toBe(
-      '2月20日，翼宿，你的危日，凌犯期間，今日，日本舊曆是張宿，不在凌犯期間',
+      '2月20日，翼宿，你的危日，吉日，凌犯期間，今日，日本舊曆是張宿，不在凌犯期間',
     );
     expect(cell(23).props.accessibilityLabel).toMatch(
-      /^2月23日，亢宿，你的[^，]+日，日本舊曆是角宿，在凌犯期間$/,
+      /^2月23日，亢宿，你的[^，]+日，(吉日|凶日|不分吉凶)，日本舊曆是角宿，在凌犯期間$/,
     );
     for (const day of [5, 6]) {
       expect(within(cell(day)).queryByText('曆')).toBeNull();
@@ -115,7 +115,7 @@ describe('the day and the month where the calendars differ', () => {
       '≠ 中國農曆：翼宿、凌犯期間',
     );
     expect(cell(23).props.accessibilityLabel).toMatch(
-      /^2月23日，角宿，你的壞日，凌犯期間，中國農曆是亢宿，不在凌犯期間$/,
+      /^2月23日，角宿，你的壞日，吉日，凌犯期間，中國農曆是亢宿，不在凌犯期間$/,
     );
     fireEvent.press(screen.getByRole('button', { name: '怎樣計算' }));
     // The month's 凌犯 is the Japanese 正月's, the tail case from the 角 day.
@@ -170,7 +170,7 @@ describe('the 凌犯 of the year on both calendars', () => {
 
   test('the year is the shown month’s', async () => {
     await openDaily({ mansionId: GUI });
-    for (let n = 0; n < 11; n++) fireEvent.press(screen.getByRole('button', { name: '下一個月' }));
+    for (let n = 0; n < 11; n++) fireEvent.press(screen.getByRole('button', { name: '下月' }));
     expect(screen.getByText('2028年凌犯期間：兩種曆法對照')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@
  * 曆法 at the top of the daily screen: the setting, and where the birth date handed over falls
  * on another mansion on the other calendar, both mansions, since the choice changes it.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
@@ -10,7 +11,7 @@ import { ReckoningSwitch } from '@/components/ReckoningSwitch';
 import { reckoningChoices } from '@/content/reckoning';
 import { fates } from '@/engine/tables';
 
-export function DailyReckoning({
+export const DailyReckoning = memo(function DailyReckoning({
   mansions,
 }: {
   /** The birth mansion on each calendar, when a birth date was handed over. */
@@ -27,7 +28,7 @@ export function DailyReckoning({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 12, marginTop: 10 },

@@ -116,10 +116,10 @@ describe('today', () => {
     fireEvent.press(days[5]!);
     expect(cardDate()).toBe('2025年7月4日 星期五');
     expect(card().queryByText('今日')).toBeNull();
-    fireEvent.press(button('下一週'));
+    fireEvent.press(button('下週'));
     expect(cardDate()).toBe('2025年7月11日 星期五');
-    fireEvent.press(button('上一週'));
-    fireEvent.press(button('上一週'));
+    fireEvent.press(button('上週'));
+    fireEvent.press(button('上週'));
     expect(cardDate()).toBe('2025年6月27日 星期五');
     // The calendar follows the chosen day into its month.
     expect(screen.getByTestId('month-title')).toHaveTextContent('2025年6月');
@@ -157,12 +157,12 @@ describe('the month calendar', () => {
     });
     expect(cells).toHaveLength(31);
     const label = (day: number) => cells[day - 1]!.props.accessibilityLabel as string;
-    expect(label(1)).toBe('7月1日，角宿，你的壞日，凌犯期間，今日');
-    // A 六害宿 day is 凶 whatever its star.
+    expect(label(1)).toBe('7月1日，角宿，你的壞日，吉日，凌犯期間，今日');
+    // The day's tone after the star: turned inside 凌犯, and 凶 on a 六害宿 day whatever its star.
     expect(label(4)).toBe('7月4日，房宿，你的業日，凶日，凌犯期間，六害宿‧事日，甘露日');
-    expect(label(3)).toBe('7月3日，氐宿，你的親日，凌犯期間，羅剎日');
+    expect(label(3)).toBe('7月3日，氐宿，你的親日，凶日，凌犯期間，羅剎日');
     // After the period (7-01 … 7-24), in the leap month without one.
-    expect(label(26)).toBe('7月26日，柳宿，你的榮日，羅剎日');
+    expect(label(26)).toBe('7月26日，柳宿，你的榮日，吉日，羅剎日');
     // The cell's own texts are inside the one item, not items of their own.
     expect(within(cells[3]!).getByText('房業')).toBeOnTheScreen();
   });
@@ -180,16 +180,16 @@ describe('the month calendar', () => {
       'the last month',
       { year: 2100, month: 12, day: 15 },
       '2100年12月',
-      '下一個月',
-      '上一個月',
+      '下月',
+      '上月',
       '2100年11月',
     ],
     [
       'the first month',
       { year: 1900, month: 2, day: 10 },
       '1900年2月',
-      '上一個月',
-      '下一個月',
+      '上月',
+      '下月',
       '1900年3月',
     ],
   ])('paging stops at %s', async (_name, today, title, blocked, open, next) => {
@@ -207,15 +207,15 @@ describe('the month calendar', () => {
   test('the week steps stop at the last reckonable day', async () => {
     mockToday = { year: 2100, month: 12, day: 28 };
     await openDaily({ mansionId: GUI });
-    expect(button('下一週')).toBeDisabled();
+    expect(button('下週')).toBeDisabled();
     // 2100-12-31 is a Friday: the strip's Saturday is past the calendar and left empty.
     expect(within(screen.getByTestId('week-strip')).getAllByRole('radio')).toHaveLength(6);
   });
 
   test('paging and 今日', async () => {
     await openDaily({ mansionId: GUI });
-    fireEvent.press(button('下一個月'));
-    fireEvent.press(button('下一個月'));
+    fireEvent.press(button('下月'));
+    fireEvent.press(button('下月'));
     expect(screen.getByTestId('month-title')).toHaveTextContent('2025年9月');
     expect(screen.getAllByRole('button', { name: /^9月\d+日，/ })).toHaveLength(30);
     fireEvent.press(button(/^9月9日，/));

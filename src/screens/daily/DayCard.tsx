@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { imagesFates } from '@/assets/imagesFates';
 import type { ImageSource } from '@/content';
-import { sixHarmTexts, specialDayNames, specialDayTexts } from '@/content/daily';
+import { sixHarmTexts, specialDayNames, specialDayTexts, toneWords } from '@/content/daily';
 import type { DayFortune } from '@/engine/daily';
 import { dayAdvice } from '@/engine/luckyDays';
 
@@ -25,13 +26,16 @@ export interface DayCardProps {
 
 const asSource = (source: ImageSource) => (typeof source === 'string' ? { uri: source } : source);
 
-const toneText = { good: '吉日', bad: '凶日', neutral: '不分吉凶' } as const;
-
 /**
  * One day for one person: the date, the mansion, the star, the marks, the place in the 三九 and
  * what the day favours.
  */
-export function DayCard({ fortune, isToday, reckoningMark, onShowWorking }: DayCardProps) {
+export const DayCard = memo(function DayCard({
+  fortune,
+  isToday,
+  reckoningMark,
+  onShowWorking,
+}: DayCardProps) {
   const person = fortune.person;
   // The star's text and the day-mansion's, without a 宜 the lucky-day search refuses that day.
   const advice = dayAdvice(fortune);
@@ -86,7 +90,7 @@ export function DayCard({ fortune, isToday, reckoningMark, onShowWorking }: DayC
 
       <View style={styles.marks} testID="day-card-marks">
         <Text style={[styles.mark, styles[`tone_${person.tone}`]]}>
-          {`${toneText[person.tone]}${person.reversed ? '（凌犯中吉凶互換）' : ''}`}
+          {`${toneWords[person.tone]}${person.reversed ? '（凌犯中吉凶互換）' : ''}`}
         </Text>
         {marks.map((mark) => (
           <Text key={mark} style={[styles.mark, mark === '凌犯期間' && styles.ryohanMark]}>
@@ -139,7 +143,7 @@ export function DayCard({ fortune, isToday, reckoningMark, onShowWorking }: DayC
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

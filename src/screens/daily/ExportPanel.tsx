@@ -2,23 +2,24 @@
  * 匯出日曆: a year's 凌犯 periods, 六害宿 and special days as a calendar file, with the month
  * changes and the 三九 week starts if the person adds them.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
-import { ToggleSwitch } from '@/platform/ToggleSwitch';
 import type { Reckoning } from '@/calendar';
 import { reckoningChoices } from '@/content/reckoning';
 
 import { yearSteps } from './paging';
 import { Panel, PanelButton, panelText } from './Panel';
 import { StepButton } from './StepButton';
+import { SwitchRow } from './SwitchRow';
 import { useCalendarExport } from './useCalendarExport';
 
 /**
  * `mansionId` (0–26): whose calendar; `thisYear`: the year offered first; `reckoning`: the
  * calendar its days are reckoned on.
  */
-export function ExportPanel({
+export const ExportPanel = memo(function ExportPanel({
   mansionId,
   thisYear,
   reckoning,
@@ -45,15 +46,16 @@ export function ExportPanel({
         <StepButton label="下一年" text="›" onPress={() => stepYear(1)} enabled={steps.on} />
       </View>
       {extras.map(({ option, label }) => (
-        <View key={option} style={styles.switchRow}>
+        <SwitchRow
+          key={option}
+          value={state.options[option]}
+          onChange={(on) => include(option, on)}
+          accessibilityLabel={label}
+          testID={`export-${option}`}
+          style={styles.switchRow}
+        >
           <Text style={panelText.label}>{label}</Text>
-          <ToggleSwitch
-            value={state.options[option]}
-            onValueChange={(on) => include(option, on)}
-            accessibilityLabel={label}
-            testID={`export-${option}`}
-          />
-        </View>
+        </SwitchRow>
       ))}
       <PanelButton label="匯出日曆" onPress={() => void exportCalendar()} busy={state.exporting} />
       {state.note ? (
@@ -63,7 +65,7 @@ export function ExportPanel({
       ) : null}
     </Panel>
   );
-}
+});
 
 const extras = [
   { option: 'monthChanges', label: '加入每月月運（農曆初一）' },
@@ -71,7 +73,7 @@ const extras = [
 ] as const;
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  switchRow: { marginTop: 4 },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   year: {
     fontSize: fontSizes.base + 2,

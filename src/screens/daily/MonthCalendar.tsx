@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { dayNumberOf, weekdayIndexOf } from '@/calendar';
-import type { CivilDate, DayFortune } from '@/engine/daily';
+import { toneMarks } from '@/content/daily';
+import type { CivilDate, DayFortune, Tone } from '@/engine/daily';
+import { focusEnabledControlIfDisabled } from '@/platform/focus';
 
-import { chartGroupColours } from '../chartColours';
-import { chartGroupOfStep, lunarCellText, monthText, sameDay, weekHeads } from './dayLabels';
+import { lunarCellText, monthText, sameDay, weekHeads } from './dayLabels';
 import { dayCellLabel } from './dayMarks';
 import { RhythmLegend, RhythmStrip, RhythmSwitch, rhythmLabel } from './RhythmShading';
 import { StepButton } from './StepButton';
@@ -41,10 +42,149 @@ function weeksOf(days: readonly DayFortune[], year: number, month: number) {
   return weeks;
 }
 
+type DayMark = '' | '害' | '◆';
+
+interface DayCellProps {
+  day: number;
+  label: string;
+  lunar: string;
+  /** The day's mansion and the person's star: 「角壞」. */
+  starText: string;
+  tone: Tone;
+  ryohan: boolean;
+  chosen: boolean;
+  today: boolean;
+  mark: DayMark;
+  differs: boolean;
+  /** The step from the birth mansion, for the 三九 strip; −1 while the strip is off. */
+  rhythmStep: number;
+  onPressDay: (day: number) => void;
+}
+
+const toneLooks = StyleSheet.create({
+  goodTile: { backgroundColor: palette.toneGoodTint },
+  badTile: { backgroundColor: palette.toneBadTint },
+  neutralTile: { backgroundColor: palette.toneNeutralTint },
+  goodMark: { backgroundColor: palette.toneGood },
+  badMark: { backgroundColor: palette.toneBad },
+  neutralMark: { backgroundColor: palette.toneNeutral },
+});
+
+const tileOf: Readonly<Record<Tone, object>> = {
+  good: toneLooks.goodTile,
+  bad: toneLooks.badTile,
+  neutral: toneLooks.neutralTile,
+};
+const markOf: Readonly<Record<Tone, object>> = {
+  good: toneLooks.goodMark,
+  bad: toneLooks.badMark,
+  neutral: toneLooks.neutralMark,
+};
+
+/**
+ * One day of the grid. Its props are plain values, so a page or a pick renders again only the
+ * days whose look changed; the target is the whole column, the tile drawn inside it.
+ */
+const DayCell = memo(function DayCell({
+  day,
+  label,
+  lunar,
+  starText,
+  tone,
+  ryohan,
+  chosen,
+  today,
+  mark,
+  differs,
+  rhythmStep,
+  onPressDay,
+}: DayCellProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPressDay(day)}
+      style={styles.cell}
+      testID={`day-${day}`}
+    >
+      <View style={[styles.tile, tileOf[tone], chosen && styles.chosen, today && styles.today]}>
+        {ryohan ? <View style={styles.ryohanBar} testID={`ryohan-bar-${day}`} /> : null}
+        <View style={styles.topLine}>
+          <Text style={styles.number}>{day}</Text>
+          {mark !== '' ? (
+            <Text style={[styles.markDot, mark === '害' && styles.sixHarmDot]}>{mark}</Text>
+          ) : null}
+          {differs ? <Text style={styles.reckoningDot}>曆</Text> : null}
+        </View>
+        <Text style={styles.lunar} numberOfLines={1}>
+          {lunar}
+        </Text>
+        <Text style={styles.star} numberOfLines={1}>
+          {starText}
+        </Text>
+        <Text style={[styles.toneMark, markOf[tone]]} testID={`tone-${day}`}>
+          {toneMarks[tone]}
+        </Text>
+        {rhythmStep >= 0 ? <RhythmStrip step={rhythmStep} /> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+/** What the tones and marks of the grid mean, each shown as the grid shows it. */
+const Legend = memo(function Legend({ withDifferences }: { withDifferences: boolean }) {
+  const tones: readonly [Tone, string][] = [
+    ['good', '吉日'],
+    ['bad', '凶日（六害宿也是凶日）'],
+    ['neutral', '不分吉凶'],
+  ];
+  return (
+    <View style={styles.legend} testID="month-legend">
+      {tones.map(([tone, meaning]) => (
+        <View key={tone} style={styles.legendItem}>
+          <View style={[styles.legendTile, tileOf[tone]]}>
+            <Text style={[styles.toneMark, markOf[tone]]}>{toneMarks[tone]}</Text>
+          </View>
+          <Text style={styles.legendText}>{meaning}</Text>
+        </View>
+      ))}
+      <View style={styles.legendItem}>
+        <View style={[styles.legendTile, styles.legendRyohan]}>
+          <View style={styles.ryohanBar} />
+        </View>
+        <Text style={styles.legendText}>凌犯期間：吉凶互換，顯示的是互換後的吉凶</Text>
+      </View>
+      <View style={styles.legendItem}>
+        <Text style={[styles.markDot, styles.sixHarmDot]}>害</Text>
+        <Text style={styles.legendText}>六害宿（凶日）</Text>
+      </View>
+      <View style={styles.legendItem}>
+        <Text style={styles.markDot}>◆</Text>
+        <Text style={styles.legendText}>甘露‧金剛峯‧羅剎日</Text>
+      </View>
+      {withDifferences ? (
+        <View style={styles.legendItem}>
+          <Text style={styles.reckoningDot}>曆</Text>
+          <Text style={styles.legendText}>另一種曆法的星宿或凌犯不同</Text>
+        </View>
+      ) : null}
+      <View style={styles.legendItem}>
+        <View style={[styles.swatch, styles.today]} />
+        <Text style={styles.legendText}>今日</Text>
+      </View>
+      <View style={styles.legendItem}>
+        <View style={[styles.swatch, styles.chosen]} />
+        <Text style={styles.legendText}>選中的日子</Text>
+      </View>
+    </View>
+  );
+});
+
 /**
  * A western month as a grid, weeks from Sunday: each day with its lunar day, mansion and the
- * person's star in the chart's colours, 凌犯 days banded, 六害宿 and special days marked, and
- * when the person turns it on, the 三九 week of each day on a strip.
+ * person's star as text, its tone for the person (吉 凶 平, in a mark and a tint: after the 凌犯
+ * reversal, and 凶 on 六害宿, as the engine reads it), 凌犯 days barred, 六害宿 and special days
+ * marked, and when the person turns it on, the 三九 week of each day on a strip.
  */
 export function MonthCalendar({
   year,
@@ -62,14 +202,31 @@ export function MonthCalendar({
 }: MonthCalendarProps) {
   const weeks = weeksOf(days, year, month);
   const [rhythmShown, showRhythm] = useState(false);
+  // The cells keep one handler from page to page: the screen's own changes with every render.
+  const latest = useRef({ onSelect, year, month });
+  useLayoutEffect(() => {
+    latest.current = { onSelect, year, month };
+  });
+  const onPressDay = useCallback((day: number) => {
+    const { onSelect: select, year: y, month: m } = latest.current;
+    select({ year: y, month: m, day });
+  }, []);
+
+  // Paged to an end, the step button that had the focus is disabled: the focus moves to the
+  // other one rather than falling to the page.
+  const header = useRef<View>(null);
+  useEffect(() => {
+    focusEnabledControlIfDisabled(header.current);
+  }, [canGoBack, canGoOn]);
+
   return (
     <View style={styles.card} testID="month-calendar">
-      <View style={styles.header}>
-        <StepButton label="上一個月" text="‹ 上月" onPress={onPreviousMonth} enabled={canGoBack} />
+      <View style={styles.header} ref={header}>
+        <StepButton label="上月" text="‹ 上月" onPress={onPreviousMonth} enabled={canGoBack} />
         <Text style={styles.title} role="heading" testID="month-title">
           {monthText(year, month)}
         </Text>
-        <StepButton label="下一個月" text="下月 ›" onPress={onNextMonth} enabled={canGoOn} />
+        <StepButton label="下月" text="下月 ›" onPress={onNextMonth} enabled={canGoOn} />
       </View>
       <Pressable
         onPress={onToday}
@@ -92,98 +249,59 @@ export function MonthCalendar({
           {week.map((day, i) => {
             if (!day?.person) return <View key={i} style={styles.cell} />;
             const isToday = sameDay(day.date, today);
-            const chosen = sameDay(day.date, selected);
-            const colour = chartGroupColours[chartGroupOfStep(day.person.step)];
-            const marked = day.person.sixHarm !== undefined || day.specialDays.length > 0;
             const differs = differences?.get(day.date.day);
+            const { person } = day;
             return (
-              <Pressable
+              <DayCell
                 key={i}
-                accessibilityRole="button"
-                accessibilityLabel={[
+                day={day.date.day}
+                label={[
                   dayCellLabel(day, isToday),
-                  rhythmShown ? rhythmLabel(day.person.step) : '',
+                  rhythmShown ? rhythmLabel(person.step) : '',
                   differs,
                 ]
                   .filter(Boolean)
                   .join('，')}
-                onPress={() => onSelect(day.date)}
-                style={[
-                  styles.cell,
-                  styles.day,
-                  day.ryohan && styles.ryohan,
-                  chosen && styles.chosen,
-                  isToday && styles.today,
-                ]}
-                testID={`day-${day.date.day}`}
-              >
-                <View style={styles.topLine}>
-                  <Text style={styles.number}>{day.date.day}</Text>
-                  {marked ? (
-                    <Text style={[styles.markDot, day.person.sixHarm && styles.sixHarmDot]}>
-                      {day.person.sixHarm ? '害' : '◆'}
-                    </Text>
-                  ) : null}
-                  {differs !== undefined ? <Text style={styles.reckoningDot}>曆</Text> : null}
-                </View>
-                <Text style={styles.lunar} numberOfLines={1}>
-                  {lunarCellText(day)}
-                </Text>
-                <View style={[styles.chip, { backgroundColor: colour.background }]}>
-                  <Text style={[styles.chipText, { color: colour.text }]}>
-                    {`${day.mansion}${day.person.star}`}
-                  </Text>
-                </View>
-                {rhythmShown ? <RhythmStrip step={day.person.step} /> : null}
-              </Pressable>
+                lunar={lunarCellText(day)}
+                starText={`${day.mansion}${person.star}`}
+                tone={person.tone}
+                ryohan={day.ryohan}
+                chosen={sameDay(day.date, selected)}
+                today={isToday}
+                mark={person.sixHarm ? '害' : day.specialDays.length > 0 ? '◆' : ''}
+                differs={differs !== undefined}
+                rhythmStep={rhythmShown ? person.step : -1}
+                onPressDay={onPressDay}
+              />
             );
           })}
         </View>
       ))}
 
-      <View style={styles.legend}>
-        <View style={styles.legendItem}>
-          <View style={[styles.swatch, styles.ryohan]} />
-          <Text style={styles.legendText}>凌犯期間</Text>
-        </View>
-        <View style={styles.legendItem}>
-          <Text style={[styles.markDot, styles.sixHarmDot]}>害</Text>
-          <Text style={styles.legendText}>六害宿（凶日）</Text>
-        </View>
-        <View style={styles.legendItem}>
-          <Text style={styles.markDot}>◆</Text>
-          <Text style={styles.legendText}>甘露‧金剛峯‧羅剎日</Text>
-        </View>
-        {differences && differences.size > 0 ? (
-          <View style={styles.legendItem}>
-            <Text style={styles.reckoningDot}>曆</Text>
-            <Text style={styles.legendText}>另一種曆法的星宿或凌犯不同</Text>
-          </View>
-        ) : null}
-        <View style={styles.legendItem}>
-          <View style={[styles.swatch, styles.today]} />
-          <Text style={styles.legendText}>今日</Text>
-        </View>
-      </View>
+      <Legend withDifferences={differences !== undefined && differences.size > 0} />
       <RhythmSwitch value={rhythmShown} onChange={showRhythm} />
       {rhythmShown ? <RhythmLegend /> : null}
     </View>
   );
 }
 
-const RYOHAN_BAND = palette.badTint;
-
 const styles = StyleSheet.create({
+  // Narrow margins: at 320 px the seven columns are 44 px each, a fingertip's width.
   card: {
     backgroundColor: palette.surface,
     borderRadius: 8,
     paddingVertical: 8,
-    paddingHorizontal: 4,
-    marginHorizontal: 8,
+    paddingHorizontal: 2,
+    marginHorizontal: 4,
     marginTop: 16,
     boxShadow: `0 1px 3px ${palette.shadow}`,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+  },
   title: { fontSize: fontSizes.base + 2, fontWeight: 'bold', color: palette.text },
   todayButton: {
     alignSelf: 'center',
@@ -203,34 +321,69 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   week: { flexDirection: 'row' },
-  cell: { flex: 1, minWidth: 44, margin: 1 },
+  // A seventh of the row each, however narrow: the texts wrap and the row grows taller.
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, padding: 1 },
   head: {
     textAlign: 'center',
     fontSize: fontSizes.note,
     color: palette.muted,
     paddingVertical: 4,
   },
-  day: {
-    minHeight: 66,
+  tile: {
+    flexGrow: 1,
+    minHeight: 84,
     alignItems: 'center',
-    paddingVertical: 3,
+    paddingTop: 5,
+    paddingBottom: 3,
     borderRadius: 4,
     borderWidth: 2,
     borderColor: 'transparent',
+    overflow: 'hidden',
   },
-  ryohan: { backgroundColor: RYOHAN_BAND },
+  ryohanBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 4,
+    backgroundColor: palette.ryohanBar,
+  },
   chosen: { borderColor: palette.info },
   today: { borderColor: palette.primary },
-  topLine: { flexDirection: 'row', alignItems: 'center' },
+  topLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
   number: { fontSize: fontSizes.base, fontWeight: 'bold', color: palette.text },
   markDot: { fontSize: 9, color: palette.info, marginLeft: 2 },
   sixHarmDot: { color: palette.danger, fontWeight: 'bold' },
   reckoningDot: { fontSize: 9, color: palette.info, fontWeight: 'bold', marginLeft: 2 },
   lunar: { fontSize: 10, color: palette.muted },
-  chip: { borderRadius: 4, paddingHorizontal: 3, marginTop: 2 },
-  chipText: { fontSize: 11, fontWeight: 'bold' },
+  star: { fontSize: 11, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
+  toneMark: {
+    marginTop: 2,
+    minWidth: 18,
+    textAlign: 'center',
+    fontSize: fontSizes.note,
+    lineHeight: 16,
+    fontWeight: 'bold',
+    color: palette.onFill,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8, paddingHorizontal: 6 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  legendTile: {
+    width: 26,
+    height: 22,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  legendRyohan: { backgroundColor: palette.toneNeutralTint },
   swatch: { width: 16, height: 12, borderRadius: 2, borderWidth: 2, borderColor: 'transparent' },
-  legendText: { fontSize: fontSizes.note, color: palette.text },
+  legendText: { fontSize: fontSizes.note, color: palette.text, flexShrink: 1 },
 });

@@ -1,4 +1,5 @@
 /** 「本月」 and 「今年」 above the day: the two cards and the sheets with their working. */
+import { memo } from 'react';
 import type { CivilDay } from '@/calendar';
 import { periodExplanations } from '@/content/periods';
 
@@ -19,7 +20,11 @@ export interface PeriodCardsProps {
   birthDate?: CivilDay;
 }
 
-export function PeriodCards({ mansionId, today, birthDate }: PeriodCardsProps) {
+export const PeriodCards = memo(function PeriodCards({
+  mansionId,
+  today,
+  birthDate,
+}: PeriodCardsProps) {
   const periods = usePeriods(mansionId, today, birthDate);
   const { state, month, year } = periods;
   const held = state.birth.date;
@@ -75,4 +80,4 @@ export function PeriodCards({ mansionId, today, birthDate }: PeriodCardsProps) {
       />
     </>
   );
-}
+});

@@ -8,9 +8,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontSizes, palette } from '@/theme';
 import { hardestStretchName, rhythmWeekTitles } from '@/content/periods';
 import { rhythmDayText, rhythmOfStep, rhythmWeekNames } from '@/engine/periods';
-import { ToggleSwitch } from '@/platform/ToggleSwitch';
 
 import { rhythmWeekLooks } from './rhythmLooks';
+import { SwitchRow } from './SwitchRow';
 
 /** What a day's label says of its place, for step `step` from the birth mansion: "二九第3天，魔之週". */
 export function rhythmLabel(step: number): string {
@@ -45,15 +45,15 @@ export function RhythmSwitch({
   onChange: (on: boolean) => void;
 }) {
   return (
-    <View style={styles.switchRow}>
+    <SwitchRow
+      value={value}
+      onChange={onChange}
+      accessibilityLabel="在月曆標出三九週期"
+      testID="rhythm-shading-switch"
+      style={styles.switchRow}
+    >
       <Text style={styles.switchLabel}>標出三九週期</Text>
-      <ToggleSwitch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel="在月曆標出三九週期"
-        testID="rhythm-shading-switch"
-      />
-    </View>
+    </SwitchRow>
   );
 }
 
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   hardest: { borderColor: palette.danger, borderStyle: 'dashed' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, marginTop: 4 },
+  switchRow: { paddingHorizontal: 6, marginTop: 4 },
   switchLabel: { flexShrink: 1, fontSize: fontSizes.base, color: palette.text, marginRight: 8 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4, paddingHorizontal: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },

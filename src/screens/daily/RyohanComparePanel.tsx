@@ -2,7 +2,7 @@
  * 凌犯期間 of the shown year on both calendars side by side, each period that the other
  * calendar lacks marked in words, and the note on why the calendars part.
  */
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
@@ -23,7 +23,13 @@ function periodText({ period }: RyohanRow): { month: string; days: string } {
 }
 
 /** `year`: the western year whose periods begin in it; `reckoning`: the calendar chosen. */
-export function RyohanComparePanel({ year, reckoning }: { year: number; reckoning: Reckoning }) {
+export const RyohanComparePanel = memo(function RyohanComparePanel({
+  year,
+  reckoning,
+}: {
+  year: number;
+  reckoning: Reckoning;
+}) {
   const rows = useMemo(() => compareRyohanPeriods(year), [year]);
   return (
     <Panel title={`${year}年凌犯期間：兩種曆法對照`} testID="ryohan-compare">
@@ -61,7 +67,7 @@ export function RyohanComparePanel({ year, reckoning }: { year: number; reckonin
       <ReckoningNote />
     </Panel>
   );
-}
+});
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: 12 },

@@ -1,5 +1,5 @@
 /** 怎樣計算: the selected day's working step by step, then how the app reckons a day at all. */
-import { useRef, type ReactNode } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
@@ -34,7 +34,7 @@ export interface WorkingSheetProps {
   children?: ReactNode;
 }
 
-export function WorkingSheet({
+export const WorkingSheet = memo(function WorkingSheet({
   fortune,
   reckoning,
   otherLine,
@@ -81,7 +81,7 @@ export function WorkingSheet({
       </View>
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingVertical: 16 },

@@ -10,7 +10,6 @@ import { SegmentedSwitch, type Segment } from '@/components/SegmentedSwitch';
 import { kuyoYearTexts, mansionYearTexts } from '@/content/periods';
 import { fates } from '@/engine/tables';
 import type { YearFortune, YearTone } from '@/engine/periods';
-import { ToggleSwitch } from '@/platform/ToggleSwitch';
 import type { YearReading } from '@/preferences/yearReading';
 
 import { chartGroupColours } from '../chartColours';
@@ -18,6 +17,7 @@ import { BirthDateField, type BirthDateFieldProps } from './BirthDateField';
 import { chartGroupOfStep } from './dayLabels';
 import { PeriodCard, PeriodReading, periodText, StarChip, TextButton } from './PeriodParts';
 import { spanText } from './periodWorking';
+import { SwitchRow } from './SwitchRow';
 
 const cycleSegments: readonly Segment<'kuyo' | 'mansion'>[] = [
   { value: 'kuyo', label: '九曜當年星', accessibilityLabel: '年運用九曜當年星' },
@@ -148,15 +148,15 @@ export function YearCard({
             />
           </View>
           {cycle === 'kuyo' ? (
-            <View style={styles.switchRow}>
+            <SwitchRow
+              value={reading === 'lichun'}
+              onChange={(on) => onChooseReading(on ? 'lichun' : 'kuyo')}
+              accessibilityLabel="以立春為一年之始"
+              testID="year-lichun-switch"
+              style={styles.switchRow}
+            >
               <Text style={styles.switchLabel}>以立春為一年之始</Text>
-              <ToggleSwitch
-                value={reading === 'lichun'}
-                onValueChange={(on) => onChooseReading(on ? 'lichun' : 'kuyo')}
-                accessibilityLabel="以立春為一年之始"
-                testID="year-lichun-switch"
-              />
-            </View>
+            </SwitchRow>
           ) : null}
           <Text style={[periodText.note, styles.lastNote]}>算法會記在這部裝置。</Text>
         </>

@@ -1,5 +1,5 @@
 /** The marks of a day (凌犯, 六害宿, special days) and the label a calendar cell is read by. */
-import { specialDayNames } from '@/content/daily';
+import { specialDayNames, toneWords } from '@/content/daily';
 import type { DayFortune } from '@/engine/daily';
 
 import { shortDateText } from './dayLabels';
@@ -14,16 +14,17 @@ export function marksOf(fortune: DayFortune): string[] {
 }
 
 /**
- * A calendar cell read as one item: "12月23日，鬼宿，你的榮日，凌犯期間", then a 六害宿 or
- * special day if there is one, and 今日 on today. A 六害宿 day is said to be 凶日 after its
- * star, whatever the star: the reversal does not lift it.
+ * A calendar cell read as one item: "12月23日，鬼宿，你的榮日，凶日，凌犯期間", then a 六害宿 or
+ * special day if there is one, and 今日 on today. The day's tone (吉日, 凶日, 不分吉凶) follows
+ * the star, as the grid's mark shows it: after the 凌犯 reversal, and 凶日 on a 六害宿 day
+ * whatever the star.
  */
 export function dayCellLabel(fortune: DayFortune, isToday: boolean): string {
   return [
     shortDateText(fortune.date),
     `${fortune.mansion}宿`,
     ...(fortune.person ? [`你的${fortune.person.star}日`] : []),
-    ...(fortune.person?.sixHarm ? ['凶日'] : []),
+    ...(fortune.person ? [toneWords[fortune.person.tone]] : []),
     ...marksOf(fortune),
     ...(isToday ? ['今日'] : []),
   ].join('，');

@@ -77,7 +77,7 @@ describe('the month calendar’s 三九 shading', () => {
 
   test('off at first: the labels and the cells as they are without it', () => {
     show();
-    expect(cell(1).props.accessibilityLabel).toBe('7月1日，角宿，你的壞日，凌犯期間，今日');
+    expect(cell(1).props.accessibilityLabel).toBe('7月1日，角宿，你的壞日，吉日，凌犯期間，今日');
     expect(within(cell(1)).queryByText('一九')).toBeNull();
     expect(screen.queryByTestId('rhythm-legend')).toBeNull();
   });
@@ -86,7 +86,7 @@ describe('the month calendar’s 三九 shading', () => {
     show();
     fireEvent(screen.getByLabelText('在月曆標出三九週期'), 'valueChange', true);
     expect(cell(1).props.accessibilityLabel).toBe(
-      '7月1日，角宿，你的壞日，凌犯期間，今日，一九第7天',
+      '7月1日，角宿，你的壞日，吉日，凌犯期間，今日，一九第7天',
     );
     expect(cell(4).props.accessibilityLabel).toMatch(/，二九第1天，魔之週$/);
     expect(cell(13).props.accessibilityLabel).toMatch(/，三九第1天$/);

@@ -51,29 +51,32 @@ export function useDailyState(navigation: StackNavigationProp<RootStackParamList
     [navigation],
   );
 
-  /** Chooses a day: its card shows, and the calendar follows it into its month. */
-  const selectDay = (date: CivilDate) =>
-    setState((s) => ({
+  // The same functions on every render, so that the parts handed them render again only when
+  // what they show changes: a month paged renders the month, not the day's card.
+  const actions = useMemo(() => {
+    /** Chooses a day: its card shows, and the calendar follows it into its month. */
+    const onDay = (s: DailyState, date: CivilDate): DailyState => ({
       ...s,
       selectedDay: date,
       shownMonth: { year: date.year, month: date.month },
-    }));
+    });
+    return {
+      selectDay: (date: CivilDate) => setState((s) => onDay(s, date)),
+      /** A week back (−1) or on (1), the calendar following. */
+      stepWeek: (weeks: number) => setState((s) => onDay(s, dayWeeksOn(s.selectedDay, weeks))),
+      /** Chooses a day of the shown month: its card shows, the calendar stays. */
+      pickDay: (date: CivilDate) => setState((s) => ({ ...s, selectedDay: date })),
+      /** The calendar a month back (−1) or on (1); the card stays. */
+      pageMonth: (months: number) =>
+        setState((s) => ({ ...s, shownMonth: monthsOn(s.shownMonth, months) })),
+      /** Today read again, its card and its month. */
+      goToday: () => setState((s) => ({ ...s, ...onToday(readToday()) })),
+      openWorking: () => setState((s) => ({ ...s, workingSheetOpen: true })),
+      closeWorking: () => setState((s) => ({ ...s, workingSheetOpen: false })),
+    };
+  }, []);
 
-  return {
-    state,
-    selectDay,
-    /** A week back (−1) or on (1), the calendar following. */
-    stepWeek: (weeks: number) => selectDay(dayWeeksOn(state.selectedDay, weeks)),
-    /** Chooses a day of the shown month: its card shows, the calendar stays. */
-    pickDay: (date: CivilDate) => setState((s) => ({ ...s, selectedDay: date })),
-    /** The calendar a month back (−1) or on (1); the card stays. */
-    pageMonth: (months: number) =>
-      setState((s) => ({ ...s, shownMonth: monthsOn(s.shownMonth, months) })),
-    /** Today read again, its card and its month. */
-    goToday: () => setState((s) => ({ ...s, ...onToday(readToday()) })),
-    openWorking: () => setState((s) => ({ ...s, workingSheetOpen: true })),
-    closeWorking: () => setState((s) => ({ ...s, workingSheetOpen: false })),
-  };
+  return { state, ...actions };
 }
 
 /**

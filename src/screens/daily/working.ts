@@ -1,12 +1,7 @@
 /** The working of a day's reading, step by step, as the person can follow it by hand. */
-import { specialDayNames } from '@/content/daily';
+import { specialDayNames, toneWords as toneWord } from '@/content/daily';
 import { hardestStretchName, rhythmWeekTitles } from '@/content/periods';
-import {
-  getRyohanPeriods,
-  ryohanWeekdays,
-  type DayFortune,
-  type RyohanPeriod,
-} from '@/engine/daily';
+import { getMonthRyohanPeriod, ryohanWeekdays, type DayFortune } from '@/engine/daily';
 import { rhythmDayText, rhythmOfStep } from '@/engine/periods';
 import type { ReckoningOptions } from '@/engine/reckoning';
 import { chineseMonths } from '@/engine/tables';
@@ -17,26 +12,11 @@ import {
   lunarDayName,
   lunarMonthName,
   planetDayName,
-  shortDateText,
   weekdayName,
 } from './dayLabels';
+import { spanText } from './periodWorking';
 
 const caseText = { head: '由初一至軫宿日', tail: '由角宿日至月末' } as const;
-const toneWord = { good: '吉日', bad: '凶日', neutral: '不分吉凶' } as const;
-
-/** The 凌犯 period of the day's lunar month, wherever the day itself lies in the month. */
-function periodOfMonth(fortune: DayFortune, on?: ReckoningOptions): RyohanPeriod | undefined {
-  if (fortune.ryohanPeriod) return fortune.ryohanPeriod;
-  const { year } = fortune.firstDay.date;
-  // A period begins in the month's own western year, or in the next one for a month that
-  // starts in December.
-  return [...getRyohanPeriods(year, on), ...getRyohanPeriods(year + 1, on)].find(
-    (p) =>
-      p.lunarYear === fortune.lunar.year &&
-      p.lunarMonth === fortune.lunar.month &&
-      p.isLeap === fortune.lunar.isLeap,
-  );
-}
 
 /**
  * The month's 凌犯 rule with both of its weekdays, and that day 1 met neither: a reader can check
@@ -76,7 +56,10 @@ export function workingLines(fortune: DayFortune, on?: ReckoningOptions): string
     );
   }
 
-  const period = periodOfMonth(fortune, on);
+  // The month's own period, wherever the day lies in the month: the engine reads it from the
+  // month, so the last reckonable month's, which runs past the range, is there too.
+  const { year, month: westernMonth, day } = fortune.date;
+  const period = fortune.ryohanPeriod ?? getMonthRyohanPeriod(year, westernMonth, day, on);
   const weekday = `${weekdayName(firstDay.weekday)}，即${planetDayName(firstDay.weekday)}`;
   if (!period) {
     const ordinary = chineseMonths.get(fortune.lunar.month) ?? '';
@@ -85,7 +68,7 @@ export function workingLines(fortune: DayFortune, on?: ReckoningOptions): string
         `${ruleOfMonth(fortune.lunar.month, ordinary)}，沒有凌犯期間。`,
     );
   } else {
-    const span = `${shortDateText(period.first)}至${shortDateText(period.last)}`;
+    const span = spanText(period.first, period.last, fortune.date.year);
     lines.push(
       `${month}初一是${weekday}；按${month}的規則，${caseText[period.case]}（${span}）為凌犯期間，` +
         `這天${fortune.ryohan ? '在' : '不在'}其中。`,
