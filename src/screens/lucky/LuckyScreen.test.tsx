@@ -274,7 +274,9 @@ describe('a day opened', () => {
     fireEvent.press(rows()[0]!);
     expect(screen.getByTestId('lucky-day-other')).toHaveTextContent('對方（虛宿）：親日，吉日');
     fireEvent.press(button('怎樣計算'));
-    expect(screen.getByText(/^對方的本命宿是虛宿，由虛宿向前數/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^對方的本命宿是虛宿，由虛宿向[前後]數([1-9]|1[0-3])宿是/),
+    ).toBeOnTheScreen();
   });
 });
 

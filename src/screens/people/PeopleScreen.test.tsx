@@ -152,7 +152,7 @@ describe('親友星盤', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '乙：榮星‧近距離（星盤）' }));
     expect(screen.getByText('甲與乙：榮親關係')).toBeOnTheScreen();
-    expect(screen.getByText('他是你的近距離之榮星')).toBeOnTheScreen();
+    expect(screen.getByText('對方是你的近距離之榮星')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('radio', { name: '中心：乙' }));
     expect(screen.getByText('從乙（亢宿）看出去')).toBeOnTheScreen();
