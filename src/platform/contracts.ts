@@ -8,6 +8,7 @@ import * as device from './device';
 import * as keyValueStore from './keyValueStore';
 import * as linking from './linking';
 import * as overlayHistory from './overlayHistory';
+import * as overlayScope from './overlayScope';
 import * as pickFile from './pickFile';
 import * as secureStore from './secureStore';
 import * as shareCard from './shareCard';
@@ -24,6 +25,7 @@ import type {
   KeyValueStoreApi,
   LinkingApi,
   OverlayHistoryApi,
+  OverlayScopeApi,
   PickFileApi,
   SecureStoreApi,
   ShareCardApi,
@@ -42,6 +44,7 @@ export const contracts = {
   keyValueStore: keyValueStore satisfies KeyValueStoreApi,
   linking: linking satisfies LinkingApi,
   overlayHistory: overlayHistory satisfies OverlayHistoryApi,
+  overlayScope: overlayScope satisfies OverlayScopeApi,
   pickFile: pickFile satisfies PickFileApi,
   secureStore: secureStore satisfies SecureStoreApi,
   shareCard: shareCard satisfies ShareCardApi,

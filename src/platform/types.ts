@@ -142,6 +142,16 @@ export interface WebPageViewProps {
   title?: string;
 }
 
+export interface OverlayScopeApi {
+  /**
+   * While an overlay (a sheet) is open, hides the rest of the page from screen readers and
+   * from Tab, so that the overlay is all there is to read. `inside` is an element of the
+   * overlay; the returned function shows the rest again. On a device the overlay's view is
+   * marked modal instead, and this does nothing.
+   */
+  hideOutside(inside: unknown): () => void;
+}
+
 export interface OverlayHistoryApi {
   /**
    * Gives an open overlay (a sheet) an entry of its own in the browser's history, so the

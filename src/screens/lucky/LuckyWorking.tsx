@@ -62,7 +62,7 @@ export function LuckyWorking({ verdict, activity }: { verdict: DayVerdict; activ
     <View>
       {sections.map(({ heading, lead, lines, numbered, testID }) => (
         <View key={heading} testID={testID}>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={3}>
             {heading}
           </Text>
           {lead !== undefined ? <Text style={styles.line}>{lead}</Text> : null}
