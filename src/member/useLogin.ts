@@ -13,6 +13,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { log, pick } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId, osName } from '@/platform/device';
+import { onOtherTab, tellOtherTabs } from '@/platform/tabSignal';
 
 import {
   getUserInfo,
@@ -233,8 +234,24 @@ export function useLogin(): LoginFlow {
     requestLogout().catch((error: unknown) =>
       log.debug('logout request failed:', log.describeError(error)),
     );
+    // The other tabs show the login card at once; the token they share is being forgotten.
+    tellOtherTabs('logout');
     showLogin();
   }, [giveUpPending, showLogin]);
+
+  // A logout in another tab of the browser ends the member's session in this one too; a
+  // guest, or a login card, has nothing to end.
+  useEffect(
+    () =>
+      onOtherTab('logout', () => {
+        if (state.isGuest || !state.showWelcome) return;
+        giveUpPending();
+        setCheckingStoredToken(false);
+        setState({ loadingUserInfo: false, displayName: null });
+        showLogin();
+      }),
+    [state.isGuest, state.showWelcome, giveUpPending, showLogin],
+  );
 
   const retryMember = useCallback(() => void loadUserInfo(), [loadUserInfo]);
 

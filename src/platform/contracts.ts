@@ -15,6 +15,7 @@ import * as shareCard from './shareCard';
 import * as shareFile from './shareFile';
 import * as splash from './splash';
 import * as statusBar from './statusBar';
+import * as tabSignal from './tabSignal';
 import * as toast from './toast';
 import type {
   AlertApi,
@@ -32,6 +33,7 @@ import type {
   ShareFileApi,
   SplashApi,
   StatusBarApi,
+  TabSignalApi,
   ToastApi,
 } from './types';
 
@@ -51,5 +53,6 @@ export const contracts = {
   shareFile: shareFile satisfies ShareFileApi,
   splash: splash satisfies SplashApi,
   statusBar: statusBar satisfies StatusBarApi,
+  tabSignal: tabSignal satisfies TabSignalApi,
   toast: toast satisfies ToastApi,
 };

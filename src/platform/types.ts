@@ -142,6 +142,16 @@ export interface WebPageViewProps {
   title?: string;
 }
 
+/** What one of the app's tabs in a browser tells the others. */
+export type TabSignal = 'logout';
+
+export interface TabSignalApi {
+  /** Tells the app's other tabs in this browser that `signal` happened here. */
+  tellOtherTabs(signal: TabSignal): void;
+  /** Calls `listener` when another tab tells of `signal`; returns what stops listening. */
+  onOtherTab(signal: TabSignal, listener: () => void): () => void;
+}
+
 export interface OverlayScopeApi {
   /**
    * While an overlay (a sheet) is open, hides the rest of the page from screen readers and
