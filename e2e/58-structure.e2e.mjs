@@ -176,14 +176,12 @@ for (const size of sizes) {
       await page.keyboard.type(fromRunner('E2E_DEMO_EMAIL'));
       await press(page, size, password);
       await page.keyboard.type('not-the-password');
-      // Once a size (the service counts the failures): by touch or the mouse on a phone,
-      // by the keys on the desktop, Enter in the form and on the dialog's 確定.
+      // Once a size (the service counts the failures): 馬上登入 pressed where it is, then
+      // the dialog's 確定 by touch on a phone, by the keys (it holds the focus) on the desktop.
       const dialog = page.getByRole('alertdialog', { name: '登入錯誤' });
-      if (size.touch) {
-        await press(page, size, button(page, '馬上登入'));
-        await press(page, size, dialog.getByRole('button', { name: '確定' }));
-      } else {
-        await page.keyboard.press('Enter');
+      await press(page, size, button(page, '馬上登入'));
+      if (size.touch) await press(page, size, dialog.getByRole('button', { name: '確定' }));
+      else {
         await dialog.waitFor();
         await page.keyboard.press('Enter');
       }
