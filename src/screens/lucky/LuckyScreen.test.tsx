@@ -100,7 +100,7 @@ describe('picking', () => {
     expect(screen.getByTestId('range-span')).toHaveTextContent('2025年7月1日至7月31日，共31日');
     expect(screen.getByTestId('lucky-count')).toHaveTextContent('找到9個日子。');
     expect(rowLabels()[0]).toBe(
-      '2025年7月28日 星期一，農曆閏六月初四，可用：本日值宿宜婚娶、你的安日',
+      '2025年7月28日 星期一，可用，農曆閏六月初四，本日值宿宜婚娶、你的安日',
     );
     expect(datesOf(rowLabels())).toEqual(engineDays('marry', c(2025, 7, 1), c(2025, 7, 31), [GUI]));
   });
@@ -160,7 +160,7 @@ describe('picking', () => {
     fireEvent.press(radio('結婚訂婚'));
     fireEvent.press(radio('我和對方（虛宿）'));
     expect(rowLabels()).toEqual([
-      '2025年7月30日 星期三，農曆閏六月初六，可用：本日值宿宜婚娶、你的成日、對方的親日',
+      '2025年7月30日 星期三，可用，農曆閏六月初六，本日值宿宜婚娶、你的成日、對方的親日',
     ]);
 
     fireEvent.press(radio('我和其他星宿'));
