@@ -320,7 +320,7 @@ describe('擇日: its audit, the keys, the browser back, the daily screen, a rel
       await page.getByRole('button', { name: /^怎樣計算（/ }).waitFor({ state: 'detached' });
       assert.equal(new URL(page.url()).pathname, '/lucky');
       // The keys move the page down to the calendar's last answer.
-      const cell = page.getByRole('button', { name: /^7月31日，/ });
+      const cell = page.getByRole('button', { name: /(^|，)7月31日，/ });
       await reach(page, size, cell, { how: 'keys' });
       await press(page, size, cell);
       await reach(page, size, button(page, '看這天的詳情'), { how: 'keys' });
