@@ -117,7 +117,7 @@ test('two persons: the relationship tab and its distance switch, kept across tab
   await page.getByRole('tab', { name: '距離關係' }).click();
   // 房 is three mansions on from 角: the near reading of the pair 安壞.
   await page.getByRole('heading', { name: '安壞關係' }).waitFor();
-  await page.getByText('他是你的近距離之安星').waitFor();
+  await page.getByText('對方是你的近距離之安星').waitFor();
   const near = page.getByRole('radio', { name: '近距離' });
   const far = page.getByRole('radio', { name: '遠距離' });
   assert.equal(await near.getAttribute('aria-checked'), 'true');

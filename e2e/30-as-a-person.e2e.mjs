@@ -204,10 +204,11 @@ for (const size of sizes) {
       await page.reload();
       await page.getByText('你的出生日期：').first().waitFor();
       assert.equal(new URL(page.url()).pathname, '/entry');
-      // The reloaded result is an entry now, so the entry visited before it comes first.
+      // As after a first visit to /entry, Back leaves the app: the entries from before the
+      // reload (/, /entry) could not be rebuilt and are passed over. Forward comes back home.
       await page.goBack();
-      await page.waitForURL(/\/entry$/);
-      await page.goBack();
+      await page.waitForURL((url) => url.protocol === 'about:');
+      await page.goForward();
       await page.waitForURL((url) => url.pathname === '/');
       await page.getByText('立即開始').or(page.getByText('登入會員')).first().waitFor();
       assert.deepEqual(errors, []);
@@ -227,10 +228,7 @@ describe('every control is a fingertip wide, and the audit finds nothing serious
       };
       await check('home');
       await press(page, size, button(page, '占星秘密'));
-      await page
-        .getByRole('button', { name: /^占星秘密/ })
-        .last()
-        .waitFor();
+      await page.getByRole('button', { name: /^〈占星秘密〉/ }).waitFor();
       await check('the star-secret sheet');
       await page.keyboard.press('Escape');
       await gotoDateEntry(page, size);

@@ -162,9 +162,9 @@ for (const size of sizes) {
       const first = rows(page).first();
       assert.equal(
         await first.getAttribute('aria-label'),
-        '2025年7月25日 星期五，農曆閏六月初一，最佳：本日值宿宜作百事、你的親日',
+        '2025年7月25日 星期五，最佳，農曆閏六月初一，本日值宿宜作百事、你的親日',
       );
-      // The row shows what it is read as: day, weekday, lunar date, grade, reasons.
+      // The row shows what it is read as: day, weekday, grade, lunar date, reasons.
       for (const text of [
         '2025年7月25日 星期五',
         '農曆閏六月初一',
@@ -256,7 +256,7 @@ for (const size of sizes) {
       await first.waitFor();
       assert.equal(
         await first.getAttribute('aria-label'),
-        '2025年8月5日 星期二，農曆閏六月十二，可用：你的榮日、對方的親日、甘露日',
+        '2025年8月5日 星期二，可用，農曆閏六月十二，你的榮日、對方的親日、甘露日',
       );
       await press(page, size, first);
       await page.getByTestId('lucky-day-other').getByText('對方（冑宿）：親日，吉日').waitFor();
@@ -320,7 +320,7 @@ describe('擇日: its audit, the keys, the browser back, the daily screen, a rel
       await page.getByRole('button', { name: /^怎樣計算（/ }).waitFor({ state: 'detached' });
       assert.equal(new URL(page.url()).pathname, '/lucky');
       // The keys move the page down to the calendar's last answer.
-      const cell = page.getByRole('button', { name: /^7月31日，/ });
+      const cell = page.getByRole('button', { name: /(^|，)7月31日，/ });
       await reach(page, size, cell, { how: 'keys' });
       await press(page, size, cell);
       await reach(page, size, button(page, '看這天的詳情'), { how: 'keys' });

@@ -110,7 +110,7 @@ for (const size of sizes) {
       assert.deepEqual(errors, []);
     });
 
-    test('the focus never falls to the page: after 訪客登入 and after the wrong-password dialog', async (t) => {
+    test('the focus never falls to the page: after 訪客登入, and to the password after the wrong-password dialog', async (t) => {
       const { page, errors } = await open(t, size);
       await page.getByRole('heading', { name: '登入會員' }).waitFor();
       /** The accessible name of what holds the focus, or "body". */
@@ -133,7 +133,7 @@ for (const size of sizes) {
       await page.keyboard.press('Enter');
       await dialog.waitFor({ state: 'detached' });
       await page.waitForFunction(() => document.activeElement !== document.body);
-      assert.equal(await focusName(), '馬上登入');
+      assert.equal(await focusName(), '密碼');
 
       await tabTo(page, button(page, '訪客登入'));
       await page.keyboard.press('Enter');

@@ -110,7 +110,7 @@ for (const size of sizes) {
       await page.getByRole('heading', { name: '從阿明（心宿）看出去' }).waitFor();
       await press(page, size, page.getByRole('radio', { name: '中心：小美' }));
       await page.getByRole('heading', { name: /^從小美（.宿）看出去$/ }).waitFor();
-      const line = page.getByTestId('group-list').getByRole('button', { name: /^阿明（心宿）：/ });
+      const line = page.getByTestId('group-list').getByRole('button', { name: /^阿明：心宿‧/ });
       await reach(page, size, line);
       await keepShot(t, page, 'group');
       assert.deepEqual(await smallTargets(page), []);

@@ -308,19 +308,23 @@ export function smallTargets(page) {
 
 const require = createRequire(import.meta.url);
 
+/** The rules the audit runs: WCAG 2.0 and 2.1 at A and AA, and axe's best practices. */
+export const auditTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
 /**
- * The serious and critical findings of an axe-core audit of the page as it is now
- * (WCAG 2 A and AA rules), as "rule: target" lines. The page's context must bypass the
+ * Every finding of an axe-core audit of the page as it is now (the rules of `auditTags`,
+ * whatever their impact), as "rule: target" lines. The page's context must bypass the
  * Content-Security-Policy, which rightly refuses the injected script.
  * @param {Page} page
  */
 export async function accessibilityFindings(page) {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const result = await page.evaluate(() =>
-    window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } }),
+  const result = await page.evaluate(
+    (values) => window.axe.run(document, { runOnly: { type: 'tag', values } }),
+    auditTags,
   );
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+  );
 }

@@ -5,9 +5,9 @@ import {
   type RouteConfigComponent,
 } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator, Header, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { LazyDailyScreen } from '@/screens/daily/LazyDailyScreen';
 import { DataEntryScreen } from '@/screens/entry/DataEntryScreen';
@@ -30,6 +30,12 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The header every screen shares unless it replaces it. */
 export const sharedHeader: StackNavigationOptions = {
+  // The header is the page's banner landmark, beside each screen's main one.
+  header: (props) => (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  ),
   headerBackTitle: '返回',
   // Without it the control is announced with an English suffix ("返回, back").
   headerBackAccessibilityLabel: '返回',
@@ -126,6 +132,12 @@ export function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="Home"
+        // Each screen below its header is the page's main landmark.
+        screenLayout={({ children }) => (
+          <View role="main" style={styles.main}>
+            {children}
+          </View>
+        )}
         screenOptions={({ route }) => ({
           ...sharedHeader,
           cardStyleInterpolator: cardStyleInterpolatorFor(
@@ -139,3 +151,5 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

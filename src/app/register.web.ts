@@ -2,6 +2,8 @@
 // first visit that takes the browser longer than the rest of the set-up, and the home
 // screen's token check waits for it.
 import '@/platform/secureStore';
+// Before anything that listens to the history: an entry from before a reload is skipped.
+import './visitHistory';
 // Expo's web runtime: among other things it loads the bundle's split chunks (the result
 // screen with its texts comes as one), which a plain `import()` needs.
 import 'expo';

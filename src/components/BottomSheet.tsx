@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   PanResponder,
   Platform,
@@ -15,7 +15,9 @@ import Modal from 'react-native-modal';
 
 import { palette } from '@/theme';
 import { COLUMN_MAX_WIDTH, SHORT_WINDOW_HEIGHT } from '@/components/column';
+import { focusFirstControlIfLost } from '@/platform/focus';
 import { pushOverlayEntry } from '@/platform/overlayHistory';
+import { hideOutside } from '@/platform/overlayScope';
 import { useTopInset } from '@/platform/safeArea';
 
 import { useReducedMotion } from './useReducedMotion';
@@ -95,6 +97,11 @@ export function BottomSheet({
   const reducedMotion = useReducedMotion();
   const lastRecord = useRef(0);
   const scroller = useRef<ScrollView>(null);
+  // The sheet's own element while it is on the page, and what shows the rest of the page
+  // again once the sheet has stopped hiding it.
+  const sheetNode = useRef<View | null>(null);
+  const showRest = useRef<(() => void) | undefined>(undefined);
+  const visibleNow = useRef(visible);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -116,6 +123,34 @@ export function BottomSheet({
       close.current();
     });
   }, [visible]);
+
+  // While open, the sheet is all a screen reader or Tab finds: the page behind it is hidden, and
+  // the focus, taken from a control now hidden, starts at the sheet's title bar.
+  // The sheet's element comes a render after `visible` does (the modal mounts it), so the
+  // hiding starts from its ref as well as from here.
+  const hideRest = useCallback(() => {
+    if (showRest.current || !visibleNow.current || !sheetNode.current) return;
+    showRest.current = hideOutside(sheetNode.current);
+    focusFirstControlIfLost(sheetNode.current);
+  }, []);
+  const stopHiding = useCallback(() => {
+    showRest.current?.();
+    showRest.current = undefined;
+  }, []);
+  const sheetRef = useCallback(
+    (node: View | null) => {
+      sheetNode.current = node;
+      if (node) hideRest();
+      else stopHiding();
+    },
+    [hideRest, stopHiding],
+  );
+  useEffect(() => {
+    visibleNow.current = visible;
+    if (visible) hideRest();
+    else stopHiding();
+  }, [visible, hideRest, stopHiding]);
+  useEffect(() => stopHiding, [stopHiding]);
 
   // A drag on the title bar moves the sheet's top edge wherever the content is scrolled, by
   // touch or by mouse. A short press is still a tap.
@@ -154,6 +189,8 @@ export function BottomSheet({
     <Modal
       isVisible={visible}
       testID={testID}
+      // The dialog react-native-web draws is named by the sheet's title.
+      aria-label={title}
       onBackdropPress={closeSheet}
       onBackButtonPress={closeSheet}
       onSwipeComplete={closeSheet}
@@ -172,7 +209,7 @@ export function BottomSheet({
       // The browser has no native animation driver; asking for it only prints a warning.
       useNativeDriverForBackdrop={Platform.OS !== 'web'}
     >
-      <View style={[styles.sheet, { height: sheetHeight }]} accessibilityViewIsModal>
+      <View ref={sheetRef} style={[styles.sheet, { height: sheetHeight }]} accessibilityViewIsModal>
         <View {...handle.panHandlers}>
           <Pressable
             onPress={(e) => {
@@ -183,7 +220,7 @@ export function BottomSheet({
             accessibilityLabel={`${title}（點按關閉）`}
           >
             <View style={styles.grip} />
-            <Text style={styles.title} role="heading">
+            <Text style={styles.title} role="heading" aria-level={2}>
               {title}
             </Text>
           </Pressable>

@@ -126,6 +126,12 @@ describe('all relation texts', () => {
     },
   );
 
+  test('the other person is 對方, never 他 or 她: the app does not know their sex', () => {
+    expect(
+      allTexts.filter((t) => /(?<!其)[他她](?![人們])/.test(t.text)).map((t) => t.where),
+    ).toEqual([]);
+  });
+
   test('no sentence is repeated between texts', () => {
     const seen = new Map<string, string>();
     const repeats: string[] = [];

@@ -131,7 +131,7 @@ function byWestern(date: unknown, dates: FateDates, options: unknown): Mansion |
  * `options.reckoning`'s calendar (the Chinese one by default); a lunar date is taken as typed.
  *
  * @example calculateFate({ dateType: 'western', westernDate: new Date(2027, 1, 20) }) is 翼宿
- * (農曆丁未年(羊)正月十五); with { reckoning: 'japanese' } it is 張宿 (日本舊曆丁未年(羊)正月十四),
+ * (丁未年（羊）正月十五); with { reckoning: 'japanese' } it is 張宿 (丁未年（羊）正月十四),
  * as the Japanese 正月 begins a day later, on 2027-02-07.
  */
 export function calculateFate(input: BirthDateInput, options?: ReckoningOptions): FateResult {

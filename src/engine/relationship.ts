@@ -52,8 +52,8 @@ function idOf(result: FateResult | null | undefined): number {
 }
 
 /**
- * How the other person ("他") stands to the user ("你"): the offset of his mansion, its class
- * and star, and the texts of the pair. Empty when either side has no mansion.
+ * How the other person ("對方", whose sex the app does not know) stands to the user ("你"): the
+ * offset of their mansion, its class and star, and the texts of the pair. Empty when either side has no mansion.
  */
 export function calculateRelationship(
   own: FateResult | null | undefined,
@@ -72,7 +72,7 @@ export function calculateRelationship(
   if (displayDistanceCharacter) {
     result.displayDistanceCharacter = displayDistanceCharacter;
     const joint = displayDistanceCharacter === '本' ? '' : '距離之';
-    result.displayDistance = `他是你的${displayDistanceCharacter}${joint}${distanceStar}星`;
+    result.displayDistance = `對方是你的${displayDistanceCharacter}${joint}${distanceStar}星`;
   }
   result.distanceStar = distanceStar;
 

@@ -8,6 +8,20 @@ import { MEMBER_CALL_TIMEOUT_MS } from './MemberApi';
 import { TOKEN_KEY } from './TokenStore';
 import { initialLoginState, useLogin, type LoginState } from './useLogin';
 
+// The other tabs of the browser: what this tab mockTold them, and a way to tell this one.
+const mockTold: string[] = [];
+const mockTabListeners = new Set<{ signal: string; listener: () => void }>();
+jest.mock('@/platform/tabSignal', () => ({
+  tellOtherTabs: (signal: string) => mockTold.push(signal),
+  onOtherTab: (signal: string, listener: () => void) => {
+    const entry = { signal, listener };
+    mockTabListeners.add(entry);
+    return () => mockTabListeners.delete(entry);
+  },
+}));
+const anotherTabSays = (signal: string) =>
+  act(() => [...mockTabListeners].filter((e) => e.signal === signal).forEach((e) => e.listener()));
+
 jest.mock('@/app/settings', () => ({
   getSettings: () => ({ memberServiceUrl: 'https://members.test', apiKey: 'k', appSecret: 's' }),
 }));
@@ -169,6 +183,33 @@ describe('the handlers', () => {
     act(() => flow.current.logout());
     await waitFor(() => expect(paths).toEqual(['/api/logout']));
     expect(flow.current.state).toMatchObject(loginCard);
+  });
+});
+
+describe('the other tabs of the browser', () => {
+  test('a logout here tells them; a logout there ends a member here, without a request', async () => {
+    mockTold.length = 0;
+    secureEntries.set(TOKEN_KEY, '"valid"');
+    serve({ '/api/user': [member, member], '/api/logout': [{ status: 1 }] });
+    const flow = renderHook(() => useLogin()).result;
+    const state = await settled(flow, 2);
+    expect(state).toMatchObject({ showWelcome: true, displayName: '陳小明' });
+    await anotherTabSays('logout');
+    expect(flow.current.state).toMatchObject({ ...loginCard, displayName: null });
+    expect(paths).toEqual(['/api/user', '/api/user']);
+    expect(mockTold).toEqual([]);
+    act(() => flow.current.loginAsGuest());
+    act(() => flow.current.logout());
+    expect(mockTold).toEqual(['logout']);
+  });
+
+  test('a guest here stays a guest', async () => {
+    serve({});
+    const flow = renderHook(() => useLogin()).result;
+    await waitFor(() => expect(flow.current.state.showLogin).toBe(true));
+    act(() => flow.current.loginAsGuest());
+    await anotherTabSays('logout');
+    expect(flow.current.state).toMatchObject({ showWelcome: true, isGuest: true });
   });
 });
 

@@ -13,6 +13,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { log, pick } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId, osName } from '@/platform/device';
+import { onOtherTab, tellOtherTabs } from '@/platform/tabSignal';
 
 import {
   getUserInfo,
@@ -80,7 +81,8 @@ export interface LoginFlow {
    * failed): the screen can show the login card's texts meanwhile, its member controls held.
    */
   checkingStoredToken: boolean;
-  login(): Promise<void>;
+  /** `afterRefusal`: what the wrong-password dialog's 確定 does (the form puts the focus back). */
+  login(afterRefusal?: () => void): Promise<void>;
   loginAsGuest(): void;
   logout(): void;
   /** Asks the service again for the member a stored token names (the welcome card's 重試). */
@@ -177,39 +179,44 @@ export function useLogin(): LoginFlow {
   }, [begin, showLogin, showMember]);
 
   const { value_email: email, value_password: password } = state;
-  const login = useCallback(async () => {
-    const signal = begin();
-    setState({ loadingLogin: true, isGuest: false, loginUnreachable: false });
-    let reply: MemberReply | null;
-    try {
-      reply = await requestLogin(
-        { email, password, device_type: osName(), device_id: await getDeviceId() },
-        { signal },
+  const login = useCallback(
+    async (afterRefusal?: () => void) => {
+      const signal = begin();
+      setState({ loadingLogin: true, isGuest: false, loginUnreachable: false });
+      let reply: MemberReply | null;
+      try {
+        reply = await requestLogin(
+          { email, password, device_type: osName(), device_id: await getDeviceId() },
+          { signal },
+        );
+        if (reply === null) throw new Error('the login reply is null');
+      } catch (error) {
+        // Given up, the login is no longer this screen's business (a guest entered, or it left).
+        if (givenUp(error)) return;
+        logFailure('login failed:', error);
+        setState({ loadingLogin: false, loginUnreachable: true });
+        return;
+      }
+      setState({ loadingLogin: false });
+      log.debug(
+        'login reply',
+        pick(reply, ['status', 'error_code']),
+        'data',
+        pick(reply.data ?? null, ['expires_in', 'display_name']),
       );
-      if (reply === null) throw new Error('the login reply is null');
-    } catch (error) {
-      // Given up, the login is no longer this screen's business (a guest entered, or it left).
-      if (givenUp(error)) return;
-      logFailure('login failed:', error);
-      setState({ loadingLogin: false, loginUnreachable: true });
-      return;
-    }
-    setState({ loadingLogin: false });
-    log.debug(
-      'login reply',
-      pick(reply, ['status', 'error_code']),
-      'data',
-      pick(reply.data ?? null, ['expires_in', 'display_name']),
-    );
-    if (isLoginSuccess(reply)) {
-      updateAccessToken(reply.data.access_token);
-      showMember();
-    } else if (reply.error_code === 'INVALID_LOGIN') {
-      showAlert('登入錯誤', '您的會員電郵或密碼無效。');
-    } else {
-      showAlert('無法登入', '請重試！');
-    }
-  }, [email, password, begin, showMember]);
+      if (isLoginSuccess(reply)) {
+        updateAccessToken(reply.data.access_token);
+        showMember();
+      } else if (reply.error_code === 'INVALID_LOGIN') {
+        showAlert('登入錯誤', '您的會員電郵或密碼無效。', [
+          { text: '確定', onPress: afterRefusal },
+        ]);
+      } else {
+        showAlert('無法登入', '請重試！');
+      }
+    },
+    [email, password, begin, showMember],
+  );
 
   // A guest asks nothing of the service: whatever is under way is given up, nothing waits.
   const loginAsGuest = useCallback(() => {
@@ -233,8 +240,24 @@ export function useLogin(): LoginFlow {
     requestLogout().catch((error: unknown) =>
       log.debug('logout request failed:', log.describeError(error)),
     );
+    // The other tabs show the login card at once; the token they share is being forgotten.
+    tellOtherTabs('logout');
     showLogin();
   }, [giveUpPending, showLogin]);
+
+  // A logout in another tab of the browser ends the member's session in this one too; a
+  // guest, or a login card, has nothing to end.
+  useEffect(
+    () =>
+      onOtherTab('logout', () => {
+        if (state.isGuest || !state.showWelcome) return;
+        giveUpPending();
+        setCheckingStoredToken(false);
+        setState({ loadingUserInfo: false, displayName: null });
+        showLogin();
+      }),
+    [state.isGuest, state.showWelcome, giveUpPending, showLogin],
+  );
 
   const retryMember = useCallback(() => void loadUserInfo(), [loadUserInfo]);
 

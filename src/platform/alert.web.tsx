@@ -59,7 +59,12 @@ export function AlertHost() {
         aria-modal
         aria-labelledby={`alert-title-${current.id}`}
       >
-        <Text style={styles.title} nativeID={`alert-title-${current.id}`} role="heading">
+        <Text
+          style={styles.title}
+          nativeID={`alert-title-${current.id}`}
+          role="heading"
+          aria-level={2}
+        >
           {current.title}
         </Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -10,12 +10,14 @@ import * as keyValueStore from './keyValueStore';
 import * as linking from './linking';
 import * as network from './network';
 import * as overlayHistory from './overlayHistory';
+import * as overlayScope from './overlayScope';
 import * as pickFile from './pickFile';
 import * as secureStore from './secureStore';
 import * as shareCard from './shareCard';
 import * as shareFile from './shareFile';
 import * as splash from './splash';
 import * as statusBar from './statusBar';
+import * as tabSignal from './tabSignal';
 import * as toast from './toast';
 import type {
   AlertApi,
@@ -28,12 +30,14 @@ import type {
   LinkingApi,
   NetworkApi,
   OverlayHistoryApi,
+  OverlayScopeApi,
   PickFileApi,
   SecureStoreApi,
   ShareCardApi,
   ShareFileApi,
   SplashApi,
   StatusBarApi,
+  TabSignalApi,
   ToastApi,
 } from './types';
 
@@ -48,11 +52,13 @@ export const contracts = {
   linking: linking satisfies LinkingApi,
   network: network satisfies NetworkApi,
   overlayHistory: overlayHistory satisfies OverlayHistoryApi,
+  overlayScope: overlayScope satisfies OverlayScopeApi,
   pickFile: pickFile satisfies PickFileApi,
   secureStore: secureStore satisfies SecureStoreApi,
   shareCard: shareCard satisfies ShareCardApi,
   shareFile: shareFile satisfies ShareFileApi,
   splash: splash satisfies SplashApi,
   statusBar: statusBar satisfies StatusBarApi,
+  tabSignal: tabSignal satisfies TabSignalApi,
   toast: toast satisfies ToastApi,
 };

@@ -142,6 +142,26 @@ export interface WebPageViewProps {
   title?: string;
 }
 
+/** What one of the app's tabs in a browser tells the others. */
+export type TabSignal = 'logout';
+
+export interface TabSignalApi {
+  /** Tells the app's other tabs in this browser that `signal` happened here. */
+  tellOtherTabs(signal: TabSignal): void;
+  /** Calls `listener` when another tab tells of `signal`; returns what stops listening. */
+  onOtherTab(signal: TabSignal, listener: () => void): () => void;
+}
+
+export interface OverlayScopeApi {
+  /**
+   * While an overlay (a sheet) is open, hides the rest of the page from screen readers and
+   * from Tab, so that the overlay is all there is to read. `inside` is an element of the
+   * overlay; the returned function shows the rest again. On a device the overlay's view is
+   * marked modal instead, and this does nothing.
+   */
+  hideOutside(inside: unknown): () => void;
+}
+
 export interface OverlayHistoryApi {
   /**
    * Gives an open overlay (a sheet) an entry of its own in the browser's history, so the

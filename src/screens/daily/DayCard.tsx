@@ -49,7 +49,7 @@ export const DayCard = memo(function DayCard({
     <View style={styles.card} testID="day-card">
       <View style={styles.dateRow}>
         <View style={styles.dateBlock}>
-          <Text style={styles.date} role="heading" testID="day-card-date">
+          <Text style={styles.date} role="heading" aria-level={2} testID="day-card-date">
             {`${dateText(fortune.date)} ${weekdayName(fortune.weekday)}`}
           </Text>
           <Text style={styles.lunar}>{fortune.lunar.display}</Text>

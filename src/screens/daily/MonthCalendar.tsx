@@ -223,7 +223,7 @@ export function MonthCalendar({
     <View style={styles.card} testID="month-calendar">
       <View style={styles.header} ref={header}>
         <StepButton label="上月" text="‹ 上月" onPress={onPreviousMonth} enabled={canGoBack} />
-        <Text style={styles.title} role="heading" testID="month-title">
+        <Text style={styles.title} role="heading" aria-level={2} testID="month-title">
           {monthText(year, month)}
         </Text>
         <StepButton label="下月" text="下月 ›" onPress={onNextMonth} enabled={canGoOn} />

@@ -16,7 +16,7 @@ export function Panel({
   return (
     <View style={styles.panel} testID={testID}>
       {title !== undefined ? (
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
       ) : null}

@@ -198,7 +198,7 @@ describe('今年: the yearly reading, kept on the device', () => {
     fireEvent.press(button('今年怎樣計算'));
     const sheet = within(screen.getByTestId('year-working'));
     expect(sheet.getByTestId('year-working-2')).toHaveTextContent(
-      '3. 把柳宿放在命的位置，由柳宿向前數18宿是你的本命宿奎宿，所以這一年是你的胎年。',
+      '3. 把柳宿放在命的位置，由柳宿向後數9宿是你的本命宿奎宿，所以這一年是你的胎年。',
     );
     expect(sheet.getByText('年宿輪流')).toBeOnTheScreen();
     expect(sheet.getByText(/年宿輪流，是日本宿曜家的算法/)).toBeOnTheScreen();

@@ -23,7 +23,7 @@ export function PeriodCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.headingRow}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
         {aside !== undefined ? <Text style={styles.aside}>{aside}</Text> : null}

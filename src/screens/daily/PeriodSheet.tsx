@@ -44,7 +44,7 @@ export function PeriodSheet({
             {`${n + 1}. ${line}`}
           </Text>
         ))}
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={3}>
           {explanation[0]}
         </Text>
         <Text style={styles.paragraph}>{explanation[1]}</Text>

@@ -57,7 +57,7 @@ export const WorkingSheet = memo(function WorkingSheet({
       testID="working-sheet"
     >
       <View style={styles.body}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={3}>
           {fortune ? dateText(fortune.date) : ''}
         </Text>
         {fortune
@@ -72,7 +72,7 @@ export const WorkingSheet = memo(function WorkingSheet({
         {children}
         {explanations.map(([heading, text]) => (
           <View key={heading}>
-            <Text style={styles.heading} role="heading">
+            <Text style={styles.heading} role="heading" aria-level={3}>
               {heading}
             </Text>
             <Text style={styles.paragraph}>{text}</Text>

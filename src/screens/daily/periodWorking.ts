@@ -11,6 +11,7 @@ import {
   type YearFortune,
 } from '@/engine/periods';
 import { chineseMonths } from '@/engine/tables';
+import { countAlongText } from '@/content/counting';
 
 import { shortDateText } from './dayLabels';
 
@@ -43,7 +44,7 @@ export function monthWorkingLines(month: MonthFortune, today: CivilDay): string[
   const starLine =
     month.step === 0
       ? `你的本命宿是${month.birthMansion}宿，月宿就是你的本命宿，所以這個月是你的命月。`
-      : `你的本命宿是${month.birthMansion}宿，由${month.birthMansion}宿向前數${month.step}宿是${month.mansion}宿，所以這個月是你的${month.star}月。`;
+      : `你的本命宿是${month.birthMansion}宿，由${month.birthMansion}宿${countAlongText(month.step)}是${month.mansion}宿，所以這個月是你的${month.star}月。`;
   return [
     `${dateText(today)}在${month.name}，這個月由${spanText(month.first, month.last)}，共${month.days}天。`,
     mansionLine,
@@ -75,7 +76,7 @@ function mansionLines(year: MansionYearFortune, birthDate: CivilDay): string[] {
   const starLine =
     year.step === 0
       ? `把${year.mansion}宿放在命的位置，你的本命宿正在命上，所以這一年是你的命年。`
-      : `把${year.mansion}宿放在命的位置，由${year.mansion}宿向前數${year.step}宿是你的本命宿${year.birthMansion}宿，所以這一年是你的${year.star}年。`;
+      : `把${year.mansion}宿放在命的位置，由${year.mansion}宿${countAlongText(year.step)}是你的本命宿${year.birthMansion}宿，所以這一年是你的${year.star}年。`;
   return [
     `按你的出生日期（${dateText(birthDate)}），你的本命宿是${year.birthMansion}宿。`,
     `年宿每年前進一宿，二十八年一輪，牛宿不用，由斗宿連用兩年。${yearName(year)}（${spanText(year.first, year.last)}）是${year.mansion}宿年。${ox}`,

@@ -1,6 +1,7 @@
 /** The working of a day's reading, step by step, as the person can follow it by hand. */
 import { specialDayNames, toneWords as toneWord } from '@/content/daily';
 import { hardestStretchName, rhythmWeekTitles } from '@/content/periods';
+import { countAlongText } from '@/content/counting';
 import { getMonthRyohanPeriod, ryohanWeekdays, type DayFortune } from '@/engine/daily';
 import { rhythmDayText, rhythmOfStep } from '@/engine/periods';
 import type { ReckoningOptions } from '@/engine/reckoning';
@@ -52,7 +53,7 @@ export function workingLines(fortune: DayFortune, on?: ReckoningOptions): string
     lines.push(
       person.step === 0
         ? `你的本命宿是${person.birthMansion}宿，這天的星宿就是你的本命宿，所以這天是你的${person.star}日（${distanceText(person.distanceClass)}）。`
-        : `你的本命宿是${person.birthMansion}宿，由${person.birthMansion}宿向前數${person.step}宿是${fortune.mansion}宿，所以這天是你的${person.star}日（${distanceText(person.distanceClass)}）。`,
+        : `你的本命宿是${person.birthMansion}宿，由${person.birthMansion}宿${countAlongText(person.step)}是${fortune.mansion}宿，所以這天是你的${person.star}日（${distanceText(person.distanceClass)}）。`,
     );
   }
 
@@ -86,7 +87,7 @@ export function workingLines(fortune: DayFortune, on?: ReckoningOptions): string
       );
     if (person.sixHarm)
       lines.push(
-        `凌犯期間，由本命宿向前數${person.step}宿的日子是六害宿的${person.sixHarm}，這天正是。`,
+        `凌犯期間，由本命宿${countAlongText(person.step)}的日子是六害宿的${person.sixHarm}，這天正是。`,
       );
   }
   for (const special of fortune.specialDays)

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { default as Button } from '@rneui/themed/dist/Button';
 import { default as Text } from '@rneui/themed/dist/Text';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -46,8 +46,27 @@ const initialDataEntryState: DataEntryState = {
 const background = require('../../../assets/images/background.png');
 const heroBanner = require('../../../assets/images/hero_banner.png');
 
-export function DataEntryScreen({ navigation }: Props) {
-  const [state, setState] = useState<DataEntryState>(initialDataEntryState);
+/**
+ * What the last date entry to close held, by its route. The browser's forward button brings a
+ * closed screen back with its route as it was: the dates come back with it, from memory only,
+ * while the page lives (a birth date is never stored).
+ */
+let lastClosed: { routeKey: string; state: DataEntryState } | undefined;
+
+export function DataEntryScreen({ navigation, route }: Props) {
+  const [state, setState] = useState<DataEntryState>(() =>
+    lastClosed?.routeKey === route.key ? lastClosed.state : initialDataEntryState,
+  );
+  const held = useRef(state);
+  useEffect(() => {
+    held.current = state;
+  }, [state]);
+  useEffect(
+    () => () => {
+      lastClosed = { routeKey: route.key, state: held.current };
+    },
+    [route.key],
+  );
   // In a short window the artwork gives way, so that the date fields start in view.
   const short = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
 

@@ -101,7 +101,7 @@ export function PersonDateFields({ index, person, onChange }: PersonDateFieldsPr
   return (
     <View>
       <View style={[rowStyles.row, rowStyles.divided]}>
-        <Text style={rowStyles.heading} role="heading">
+        <Text style={rowStyles.heading} role="heading" aria-level={2}>
           {`${pronoun}的出生日期：`}
         </Text>
         <SegmentedSwitch

@@ -30,7 +30,7 @@ export function HomeCard({
   return (
     <View style={styles.card} aria-busy={busy} ref={card}>
       <View style={styles.cardColumn}>
-        <Text h4 style={styles.cardHeading} role="heading">
+        <Text h4 style={styles.cardHeading} role="heading" aria-level={2}>
           {heading}
         </Text>
         {children}

@@ -284,7 +284,7 @@ describe('login', () => {
     typeInto('會員電郵', email);
     typeInto('密碼', password);
     fireEvent.press(button('馬上登入'));
-    await waitFor(() => expect(platformLog.alerts).toEqual([alert]));
+    await waitFor(() => expect(platformLog.alerts).toEqual([expect.objectContaining(alert)]));
     expect(button('馬上登入')).toBeEnabled();
     expect(screen.getByText('登入會員')).toBeOnTheScreen();
   });

@@ -102,7 +102,7 @@ export function HomeScreen({ navigation, route }: Props) {
           unreachable={state.loginUnreachable}
           replacing={replacing}
           onChangeInput={changeInput}
-          onLogin={() => void login()}
+          onLogin={(afterRefusal) => void login(afterRefusal)}
           onLoginAsGuest={loginAsGuest}
           onRegister={openRegister}
         />

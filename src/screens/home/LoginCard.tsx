@@ -1,7 +1,8 @@
 import { default as Button } from '@rneui/themed/dist/Button';
 import { default as Input } from '@rneui/themed/dist/Input';
 import { default as Text } from '@rneui/themed/dist/Text';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { EyeIcon } from '@/components/icons';
@@ -25,7 +26,8 @@ interface LoginCardProps {
   /** Came in place of the welcome card: takes the focus its button had. */
   replacing: boolean;
   onChangeInput: LoginFlow['changeInput'];
-  onLogin: () => void;
+  /** `afterRefusal` puts the focus in the password field, to type it again. */
+  onLogin: (afterRefusal: () => void) => void;
   onLoginAsGuest: () => void;
   onRegister: () => void;
 }
@@ -46,8 +48,10 @@ export function LoginCard({
   onRegister,
 }: LoginCardProps) {
   const [passwordShown, setPasswordShown] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  const loginNow = () => onLogin(() => passwordField.current?.focus());
   const submit = () => {
-    if (!held) onLogin();
+    if (!held) loginNow();
   };
 
   return (
@@ -69,6 +73,10 @@ export function LoginCard({
           onChangeText={(t) => onChangeInput('email', t)}
         />
         <Input
+          // The kit's field (a TextInput's focus() of its own); its ref types are a tangle.
+          ref={(field: unknown) => {
+            passwordField.current = field as TextInput | null;
+          }}
           label="密碼"
           placeholder="請輸入密碼"
           accessibilityLabel="密碼"
@@ -104,7 +112,7 @@ export function LoginCard({
               disabled={held}
               buttonStyle={[cardControls.touchHeight, styles.retry]}
               titleStyle={styles.smallTitle}
-              onPress={onLogin}
+              onPress={loginNow}
               accessibilityLabel={retryLabel}
             />
           </View>
@@ -121,7 +129,7 @@ export function LoginCard({
               ) : undefined
             }
             aria-busy={spinning}
-            onPress={onLogin}
+            onPress={loginNow}
             accessibilityLabel="馬上登入"
           />
           <Button

@@ -50,7 +50,11 @@ export function TitleArea({ onOpenSheet }: { onOpenSheet: (sheet: HomeSheet) => 
             </Text>
           ))}
         </View>
-        <Text style={[styles.methodTitle, short && styles.methodTitleShort]} role="heading">
+        <Text
+          style={[styles.methodTitle, short && styles.methodTitleShort]}
+          role="heading"
+          aria-level={1}
+        >
           {settings.methodTitle}
         </Text>
       </View>

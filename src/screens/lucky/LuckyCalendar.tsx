@@ -63,11 +63,11 @@ export function LuckyCalendar({
   return (
     <View testID="lucky-calendar">
       <View style={styles.header}>
-        <StepButton label="上一個月" text="‹ 上月" onPress={onPrevious} enabled={canGoBack} />
+        <StepButton label="上月" text="‹ 上月" onPress={onPrevious} enabled={canGoBack} />
         <Text style={styles.title} role="heading" testID="lucky-month-title">
           {monthText(year, month)}
         </Text>
-        <StepButton label="下一個月" text="下月 ›" onPress={onNext} enabled={canGoOn} />
+        <StepButton label="下月" text="下月 ›" onPress={onNext} enabled={canGoOn} />
       </View>
       <View style={styles.week} aria-hidden>
         {weekHeads.map((head) => (
@@ -86,7 +86,9 @@ export function LuckyCalendar({
               <Pressable
                 key={i}
                 accessibilityRole="button"
-                accessibilityLabel={`${shortDateText(date)}，${statusText[status]}`}
+                // A name begins with the words the cell shows (「25 佳」), as it is said by a
+                // person using speech to press it.
+                accessibilityLabel={`${cellMark[status] ? `${date.day} ${cellMark[status]}，` : ''}${shortDateText(date)}，${statusText[status]}`}
                 onPress={() => onAsk(date)}
                 style={[styles.cell, styles.day, styles[status], n === askedNumber && styles.asked]}
                 testID={`lucky-cell-${date.day}`}

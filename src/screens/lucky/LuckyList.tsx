@@ -35,7 +35,8 @@ export function LuckyList({ days, listed, onOpen, onMore }: LuckyListProps) {
             key={dateText(day.date)}
             onPress={() => onOpen(day.date)}
             accessibilityRole="button"
-            accessibilityLabel={`${dayHeading(day)}，${lunar}，${grade}：${reasonsLine(day)}`}
+            // Read in the order the row shows it, so that what is heard is what is seen.
+            accessibilityLabel={`${dayHeading(day)}，${grade}，${lunar}，${reasonsLine(day)}`}
             style={[styles.row, i > 0 && styles.divided]}
             testID={`lucky-day-${i}`}
           >

@@ -100,7 +100,7 @@ describe('picking', () => {
     expect(screen.getByTestId('range-span')).toHaveTextContent('2025年7月1日至7月31日，共31日');
     expect(screen.getByTestId('lucky-count')).toHaveTextContent('找到9個日子。');
     expect(rowLabels()[0]).toBe(
-      '2025年7月28日 星期一，農曆閏六月初四，可用：本日值宿宜婚娶、你的安日',
+      '2025年7月28日 星期一，可用，農曆閏六月初四，本日值宿宜婚娶、你的安日',
     );
     expect(datesOf(rowLabels())).toEqual(engineDays('marry', c(2025, 7, 1), c(2025, 7, 31), [GUI]));
   });
@@ -160,7 +160,7 @@ describe('picking', () => {
     fireEvent.press(radio('結婚訂婚'));
     fireEvent.press(radio('我和對方（虛宿）'));
     expect(rowLabels()).toEqual([
-      '2025年7月30日 星期三，農曆閏六月初六，可用：本日值宿宜婚娶、你的成日、對方的親日',
+      '2025年7月30日 星期三，可用，農曆閏六月初六，本日值宿宜婚娶、你的成日、對方的親日',
     ]);
 
     fireEvent.press(radio('我和其他星宿'));
@@ -274,7 +274,9 @@ describe('a day opened', () => {
     fireEvent.press(rows()[0]!);
     expect(screen.getByTestId('lucky-day-other')).toHaveTextContent('對方（虛宿）：親日，吉日');
     fireEvent.press(button('怎樣計算'));
-    expect(screen.getByText(/^對方的本命宿是虛宿，由虛宿向前數/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^對方的本命宿是虛宿，由虛宿向[前後]數([1-9]|1[0-3])宿是/),
+    ).toBeOnTheScreen();
   });
 });
 
@@ -286,14 +288,14 @@ describe('為甚麼沒有這天？', () => {
     const why = () => screen.getByTestId('why-not-text');
     expect(why()).toHaveTextContent(/^按日曆上的任何一天/);
     expect(button('7月22日，不選')).toBeOnTheScreen();
-    expect(button('7月28日，可用')).toBeOnTheScreen();
+    expect(button('28 可，7月28日，可用')).toBeOnTheScreen();
     expect(button('7月3日，不在範圍內')).toBeOnTheScreen();
 
     fireEvent.press(button('7月22日，不選'));
     expect(why()).toHaveTextContent(
       '2025年7月22日 星期二（農曆六月廿八）不宜結婚訂婚，所以沒有列出：六害宿‧命日（你）。',
     );
-    fireEvent.press(button('7月28日，可用'));
+    fireEvent.press(button('28 可，7月28日，可用'));
     expect(why()).toHaveTextContent(
       '2025年7月28日 星期一（農曆閏六月初四）是可用的日子，在列出的日子中排第1：本日值宿宜婚娶、你的安日。',
     );
@@ -314,11 +316,11 @@ describe('為甚麼沒有這天？', () => {
     fireEvent.press(radio('結婚訂婚'));
     fireEvent.press(radio(/三個月/));
     expect(screen.getByTestId('lucky-month-title')).toHaveTextContent('2025年7月');
-    expect(button('上一個月')).toBeDisabled();
-    fireEvent.press(button('下一個月'));
-    fireEvent.press(button('下一個月'));
+    expect(button('上月')).toBeDisabled();
+    fireEvent.press(button('下月'));
+    fireEvent.press(button('下月'));
     expect(screen.getByTestId('lucky-month-title')).toHaveTextContent('2025年9月');
-    expect(button('下一個月')).toBeDisabled();
+    expect(button('下月')).toBeDisabled();
     // Another span opens the calendar on its first month.
     fireEvent.press(radio('本月'));
     expect(screen.getByTestId('lucky-month-title')).toHaveTextContent('2025年7月');

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { gradeNames, hardRuleTexts, rankingRules, type Activity } from '@/content/luckyDays';
+import { countAlongText } from '@/content/counting';
 
 import { distanceText } from '../daily/dayLabels';
 import type { DayVerdict } from './luckySearch';
@@ -21,7 +22,7 @@ function verdictLines(verdict: DayVerdict, activity: Activity): string[] {
     lines.push(
       other.step === 0
         ? `對方的本命宿是${other.birthMansion}宿，這天的星宿就是對方的本命宿，所以這天是對方的${other.star}日。`
-        : `對方的本命宿是${other.birthMansion}宿，由${other.birthMansion}宿向前數${other.step}宿是${mansion}宿，所以這天是對方的${other.star}日（${distanceText(other.distanceClass)}）。`,
+        : `對方的本命宿是${other.birthMansion}宿，由${other.birthMansion}宿${countAlongText(other.step)}是${mansion}宿，所以這天是對方的${other.star}日（${distanceText(other.distanceClass)}）。`,
     );
   const reasons = verdict.day.reasons.map((r) => r.text).join('、');
   lines.push(
@@ -61,7 +62,7 @@ export function LuckyWorking({ verdict, activity }: { verdict: DayVerdict; activ
     <View>
       {sections.map(({ heading, lead, lines, numbered, testID }) => (
         <View key={heading} testID={testID}>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={3}>
             {heading}
           </Text>
           {lead !== undefined ? <Text style={styles.line}>{lead}</Text> : null}

@@ -30,7 +30,7 @@ export interface WhyNotPanelProps {
 export function WhyNotPanel({ verdict, outside, activity, onOpen }: WhyNotPanelProps) {
   return (
     <View style={styles.box} testID="why-not">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {luckyTexts.whyHeading}
       </Text>
       <Text style={styles.text} accessibilityLiveRegion="polite" testID="why-not-text">

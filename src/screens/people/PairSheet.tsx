@@ -44,7 +44,7 @@ export function PairSheet({
       {pair && (
         <View style={styles.body}>
           <Text style={styles.note}>
-            「你」是{pair[0].name}，「他」是{pair[1].name}。
+            「你」是{pair[0].name}，「對方」是{pair[1].name}。
           </Text>
           {r.displayDistance !== undefined && <Text style={styles.lead}>{r.displayDistance}</Text>}
           {r.distanceDescription !== undefined && (

@@ -141,24 +141,22 @@ describe('親友星盤', () => {
     renderPeople('PeopleGroup');
     expect(await screen.findByText('從甲（角宿）看出去')).toBeOnTheScreen();
     const list = screen.getByTestId('group-list');
-    expect(within(list).getByRole('button', { name: '乙（亢宿）：榮星‧近距離' })).toBeOnTheScreen();
-    expect(
-      within(list).getByRole('button', { name: '丙（角宿）：命（同一宿）' }),
-    ).toBeOnTheScreen();
-    expect(within(list).getByRole('button', { name: '丁（房宿）：安星‧近距離' })).toBeOnTheScreen();
+    expect(within(list).getByRole('button', { name: '乙：亢宿‧榮星‧近距離' })).toBeOnTheScreen();
+    expect(within(list).getByRole('button', { name: '丙：角宿‧命（同一宿）' })).toBeOnTheScreen();
+    expect(within(list).getByRole('button', { name: '丁：房宿‧安星‧近距離' })).toBeOnTheScreen();
     // The chart draws 乙 under 亢's column (offset +1 is column 12).
     expect(screen.getByTestId('chart-name-12')).toHaveTextContent('亢');
     expect(screen.getByRole('button', { name: '乙：榮星‧近距離（星盤）' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: '乙：榮星‧近距離（星盤）' }));
     expect(screen.getByText('甲與乙：榮親關係')).toBeOnTheScreen();
-    expect(screen.getByText('他是你的近距離之榮星')).toBeOnTheScreen();
+    expect(screen.getByText('對方是你的近距離之榮星')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('radio', { name: '中心：乙' }));
     expect(screen.getByText('從乙（亢宿）看出去')).toBeOnTheScreen();
     expect(
       within(screen.getByTestId('group-list')).getByRole('button', {
-        name: '甲（角宿）：親星‧近距離',
+        name: '甲：角宿‧親星‧近距離',
       }),
     ).toBeOnTheScreen();
   });
@@ -169,7 +167,7 @@ describe('親友星盤', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: '丁' }));
     expect(screen.queryByRole('button', { name: /^丁（房宿）/ })).toBeNull();
     fireEvent.press(button('加入星宿'));
-    expect(screen.getByRole('button', { name: '角宿（角宿）：命（同一宿）' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '角宿：角宿‧命（同一宿）' })).toBeOnTheScreen();
   });
 });
 

@@ -77,7 +77,7 @@ export function PeopleScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <ScreenScrollView contentContainerStyle={styles.content} testID="people-screen">
         <Text style={styles.intro}>
-          只保存在這部裝置，最多{MAX_PEOPLE}人。「這是我」的人，主頁會顯示他的今日運勢。
+          只保存在這部裝置，最多{MAX_PEOPLE}人。「這是我」的人，主頁會顯示這人的今日運勢。
         </Text>
         {list.people.length === 0 ? (
           <Text style={styles.empty}>還未保存任何人。在計算結果按「保存到我的親友」。</Text>

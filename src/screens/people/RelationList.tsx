@@ -27,7 +27,8 @@ export function RelationList({
                 <Pressable
                   onPress={() => onOpenPair(m.key)}
                   role="button"
-                  accessibilityLabel={`${m.name}（${fates[m.mansionId]}宿）：${placeText(m)}`}
+                  // The name reads the row's words in their order: a screen reader and the eye agree.
+                  accessibilityLabel={`${m.name}：${fates[m.mansionId]}宿‧${placeText(m)}`}
                   style={styles.line}
                 >
                   <Text style={styles.name}>{m.name}</Text>

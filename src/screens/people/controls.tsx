@@ -53,7 +53,8 @@ export function ActionButton({
     <Pressable
       onPress={disabled ? undefined : onPress}
       role="button"
-      aria-disabled={disabled}
+      // react-native-web's Pressable writes aria-disabled from `disabled` alone.
+      disabled={disabled}
       accessibilityLabel={accessibilityLabel ?? title}
       style={[styles.button, buttonKinds[kind], disabled && styles.disabled, style]}
     >

@@ -81,7 +81,7 @@ export function RelationshipTab({
           />
         </View>
         <View style={styles.band} />
-        <Text style={styles.title} role="heading" aria-level={1}>
+        <Text style={styles.title} role="heading" aria-level={2}>
           {`${r.relate ?? ''}關係`}
         </Text>
       </View>
@@ -105,12 +105,12 @@ export function RelationshipTab({
       )}
 
       <Card containerStyle={styles.card}>
-        <Text style={styles.heading2} role="heading" aria-level={2}>
+        <Text style={styles.heading2} role="heading" aria-level={3}>
           關係説明
         </Text>
         {r.relate !== undefined && (
           <>
-            <Text style={styles.heading3} role="heading" aria-level={3}>
+            <Text style={styles.heading3} role="heading" aria-level={4}>
               {r.relateDescription ?? ''}
             </Text>
             <Paragraphs text={r.relateRemark ?? ''} />
@@ -119,7 +119,7 @@ export function RelationshipTab({
         )}
         {points !== '' && (
           <View testID="relationship-points">
-            <Text style={styles.pointsHeading} role="heading" aria-level={3}>
+            <Text style={styles.pointsHeading} role="heading" aria-level={4}>
               同類關係的星宿
             </Text>
             <Text style={styles.body}>{points}</Text>

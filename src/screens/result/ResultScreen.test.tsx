@@ -328,7 +328,7 @@ describe('result screen: relationship tab', () => {
   });
 
   test.each<[string, BirthDateInput, BirthDateInput, string, string | undefined]>([
-    ['the same mansion', lunar('角'), lunar('角'), '本命關係', '他是你的本命星'],
+    ['the same mansion', lunar('角'), lunar('角'), '本命關係', '對方是你的本命星'],
     ['an offset of 9', lunar('角'), lunar('虛'), '業胎關係', undefined],
     ['no relationship', lunar('角'), western(1900, 1, 30), '關係', undefined],
   ])('%s: its empty form has no switch', async (name, a, b, title, sentence) => {
