@@ -5,6 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { platformLog, secureEntries } from '@/testing/platform';
 
 import { MEMBER_CALL_TIMEOUT_MS } from './MemberApi';
+import { MEMBER_NAME_KEY } from './memberName';
 import { TOKEN_KEY } from './TokenStore';
 import { initialLoginState, useLogin, type LoginState } from './useLogin';
 
@@ -108,6 +109,44 @@ describe('start-up: stored token and replies → the record', () => {
     expect(paths).toEqual(requested);
     expect(state).toEqual({ ...initialLoginState, ...expected });
     expect(result.current.checkingStoredToken).toBe(false);
+  });
+});
+
+describe('the name a member kept in offline is greeted by', () => {
+  test('the name last given is kept with the token, greets offline, and goes with a logout', async () => {
+    secureEntries.set(TOKEN_KEY, JSON.stringify('valid'));
+    serve({ '/api/user': [member, member] });
+    const first = renderHook(() => useLogin());
+    expect(await settled(first.result, 2)).toMatchObject({ displayName: '陳小明', offline: false });
+    await waitFor(() => expect(secureEntries.get(MEMBER_NAME_KEY)).toBe(JSON.stringify('陳小明')));
+    first.unmount();
+
+    // The next start finds the service away: kept in, offline, and still greeted by name.
+    serve({});
+    const second = renderHook(() => useLogin());
+    expect(await settled(second.result, 1)).toMatchObject({
+      showWelcome: true,
+      offline: true,
+      displayName: '陳小明',
+    });
+    act(() => second.result.current.logout());
+    await waitFor(() => expect(secureEntries.has(MEMBER_NAME_KEY)).toBe(false));
+    expect(second.result.current.state).toMatchObject(loginCard);
+  });
+
+  test('a refused token forgets the name, and an offline start without one shows none', async () => {
+    secureEntries.set(TOKEN_KEY, JSON.stringify('stale'));
+    secureEntries.set(MEMBER_NAME_KEY, JSON.stringify('陳小明'));
+    serve({ '/api/user': [refused] });
+    const refusedStart = renderHook(() => useLogin());
+    expect(await settled(refusedStart.result, 1)).toMatchObject(loginCard);
+    await waitFor(() => expect(secureEntries.has(MEMBER_NAME_KEY)).toBe(false));
+    refusedStart.unmount();
+
+    secureEntries.set(TOKEN_KEY, JSON.stringify('valid'));
+    serve({});
+    const away = renderHook(() => useLogin());
+    expect(await settled(away.result, 1)).toMatchObject({ offline: true, displayName: null });
   });
 });
 

@@ -25,6 +25,7 @@ import {
   MemberServiceUnreachable,
   type MemberReply,
 } from './MemberApi';
+import { rememberedMemberName, rememberMemberName } from './memberName';
 import { getAccessToken, updateAccessToken } from './TokenStore';
 
 export interface LoginState {
@@ -108,10 +109,18 @@ export function useLogin(): LoginFlow {
   }, []);
   useEffect(() => giveUpPending, [giveUpPending]);
 
-  const showLogin = useCallback(
-    () => setState({ showLogin: true, showWelcome: false, offline: false }),
-    [],
-  );
+  const showLogin = useCallback(() => {
+    rememberMemberName(null);
+    setState({ showLogin: true, showWelcome: false, offline: false });
+  }, []);
+
+  /** Kept in on an unchecked token: the card says the service is away, and greets by name. */
+  const showOffline = useCallback(async (patch: Partial<LoginState>, signal: AbortSignal) => {
+    const displayName = await rememberedMemberName();
+    // A guest who entered meanwhile, or a screen that has gone, is not taken back.
+    if (signal.aborted) return;
+    setState({ ...patch, offline: true, ...(displayName === null ? {} : { displayName }) });
+  }, []);
 
   /** The member's name for the welcome card; a refused token leads back to the login card. */
   const loadUserInfo = useCallback(async () => {
@@ -122,10 +131,12 @@ export function useLogin(): LoginFlow {
       const reply = await getUserInfo({ scope: 'apps' }, { signal });
       log.debug('user info data', pick(reply?.data ?? null, ['display_name']));
       if (isSuccess(reply)) {
+        const displayName = reply?.data ? (reply.data.display_name ?? null) : undefined;
+        if (displayName !== undefined) rememberMemberName(displayName);
         setState({
           loadingUserInfo: false,
           offline: false,
-          ...(reply?.data ? { displayName: reply.data.display_name ?? null } : {}),
+          ...(displayName !== undefined ? { displayName } : {}),
         });
       } else {
         setState({ loadingUserInfo: false });
@@ -135,9 +146,9 @@ export function useLogin(): LoginFlow {
       if (givenUp(error)) return;
       // Kept in, unchecked: the card says the service is away, and 立即開始 no longer waits.
       logFailure('user info failed:', error);
-      setState({ loadingUserInfo: false, offline: true });
+      await showOffline({ loadingUserInfo: false }, signal);
     }
-  }, [begin, showLogin]);
+  }, [begin, showLogin, showOffline]);
 
   const showMember = useCallback(() => {
     setState({ showLogin: false, showWelcome: true, isGuest: false });
@@ -167,16 +178,18 @@ export function useLogin(): LoginFlow {
         if (givenUp(error)) return;
         logFailure('token check failed:', error);
         decided();
-        setState({
-          showLogin: false,
-          showWelcome: true,
-          isGuest: false,
-          loadingUserInfo: false,
-          offline: true,
-        });
+        await showOffline(
+          {
+            showLogin: false,
+            showWelcome: true,
+            isGuest: false,
+            loadingUserInfo: false,
+          },
+          signal,
+        );
       }
     })();
-  }, [begin, showLogin, showMember]);
+  }, [begin, showLogin, showMember, showOffline]);
 
   const { value_email: email, value_password: password } = state;
   const login = useCallback(
