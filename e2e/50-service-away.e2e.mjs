@@ -136,7 +136,7 @@ async function logIn(page, size) {
 
 for (const size of sizes) {
   describe(`at ${size.name}`, () => {
-    test('a member who reloads while the service is stopped is kept in, told so, and 重試 brings the name back', async (t) => {
+    test('a member who reloads while the service is stopped is kept in by name, told so, and 重試 asks again', async (t) => {
       const { page, errors } = await open(t, size, null);
       await page.getByRole('heading', { name: '登入會員' }).waitFor();
       await logIn(page, size);
@@ -146,7 +146,8 @@ for (const size of sizes) {
       await page.reload();
       const note = page.getByText('未能連綫會員服務（離綫）');
       await note.waitFor({ timeout: 3000 });
-      await page.getByRole('heading', { name: '歡迎 ，' }).waitFor();
+      // Greeted by the name the service last gave, kept on the device.
+      await page.getByRole('heading', { name: `歡迎 ${fromRunner('E2E_DEMO_NAME')}，` }).waitFor();
       assert.equal(await page.getByRole('heading', { name: '登入會員' }).count(), 0);
       await reach(page, size, button(page, '立即開始'));
       assert.ok(await enabled(page, '立即開始'), '立即開始 waits for the service');
