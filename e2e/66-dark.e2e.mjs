@@ -161,7 +161,7 @@ for (const size of [sizes[0], sizes[3]]) {
       await sheetTitle.waitFor({ state: 'detached' });
 
       await press(page, size, page.getByRole('tab', { name: '距離關係' }));
-      const relation = page.getByText(/^他是你的.+距離之/);
+      const relation = page.getByText(/^對方是你的.+距離之/);
       await relation.waitFor();
       await looksDark(t, page, 'result, the relationship', relation);
       await press(page, size, page.getByRole('tab', { name: '你的宿命' }));

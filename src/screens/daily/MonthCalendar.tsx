@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { dayNumberOf, weekdayIndexOf } from '@/calendar';
@@ -82,6 +82,15 @@ const markOf: Readonly<Record<Tone, object>> = {
 };
 
 /**
+ * In the browser a day is named by a text of its own, read but not shown, and its tile (the
+ * number, the lunar day, the star's first character, the tone's mark, the 三九 strip) is
+ * hidden from the reader: the tile abbreviates what the name says in full, and a name given
+ * over shown text of other words would tell speech input that the words on screen are not the
+ * button's. Devices read the label over the tile as it is.
+ */
+const namedByContent = Platform.OS === 'web';
+
+/**
  * One day of the grid. Its props are plain values, so a page or a pick renders again only the
  * days whose look changed; the target is the whole column, the tile drawn inside it.
  */
@@ -102,12 +111,16 @@ const DayCell = memo(function DayCell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={namedByContent ? undefined : label}
       onPress={() => onPressDay(day)}
       style={styles.cell}
       testID={`day-${day}`}
     >
-      <View style={[styles.tile, tileOf[tone], chosen && styles.chosen, today && styles.today]}>
+      {namedByContent ? <Text style={styles.spokenName}>{label}</Text> : null}
+      <View
+        aria-hidden={namedByContent}
+        style={[styles.tile, tileOf[tone], chosen && styles.chosen, today && styles.today]}
+      >
         {ryohan ? <View style={styles.ryohanBar} testID={`ryohan-bar-${day}`} /> : null}
         <View style={styles.topLine}>
           <Text style={styles.number}>{day}</Text>
@@ -323,6 +336,14 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   // A seventh of the row each, however narrow: the texts wrap and the row grows taller.
   cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, padding: 1 },
+  spokenName: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   head: {
     textAlign: 'center',
     fontSize: fontSizes.note,
