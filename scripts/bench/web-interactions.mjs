@@ -1,5 +1,6 @@
 // Taps after the load, as a person on a slow phone makes them: the CPU slowed 4× (CDP), a
-// 390 × 844 touch screen, a fresh context each round, "today" held at 2025-07-01 (Hong Kong).
+// 390 × 844 touch screen, a fresh context each round. The page's clock is left alone: a faked
+// one would also fake the frames and performance.now() that the figures are taken from.
 // Each round goes as a guest to the date entry and measures:
 //   計算宿命 → the result, a reading sheet's first open, 每日運勢 → the daily screen, the next
 //   month per press, a day of the month tapped → its card in view.
@@ -20,7 +21,6 @@ import { button, gotoDateEntry, typeDate } from '../../e2e/journeys.mjs';
  */
 
 export const PHONE = { name: 'phone 390×844', width: 390, height: 844, touch: true };
-const TODAY = '2025-07-01T12:00:00+08:00';
 const MONTH_PRESSES = 12;
 const DAYS = [8, 15, 22];
 
@@ -115,12 +115,12 @@ async function round(browser, url) {
     hasTouch: true,
     isMobile: true,
     locale: 'zh-HK',
-    timezoneId: 'Asia/Hong_Kong',
   });
   try {
     const page = await context.newPage();
-    await page.clock.install({ time: new Date(TODAY) });
-    await page.clock.resume();
+    // Today as the page takes it: this machine's zone, which the browser shares.
+    const now = new Date();
+    const [thisYear, thisMonth] = [now.getFullYear(), now.getMonth() + 1];
     await page.addInitScript(watchEvents);
     await page.goto(url);
     await gotoDateEntry(page, PHONE);
@@ -170,8 +170,8 @@ async function round(browser, url) {
     await page.waitForTimeout(500);
 
     for (let n = 1; n <= MONTH_PRESSES; n++) {
-      const month = ((6 + n) % 12) + 1;
-      const year = 2025 + Math.floor((6 + n) / 12);
+      const month = ((thisMonth - 1 + n) % 12) + 1;
+      const year = thisYear + Math.floor((thisMonth - 1 + n) / 12);
       const expected = `${year}年${month}月`;
       keep(
         'next month, per press',
@@ -183,12 +183,12 @@ async function round(browser, url) {
       await page.waitForTimeout(150);
     }
     await press(page, PHONE, button(page, '今日'));
-    await page.getByTestId('month-title').getByText('2025年7月').waitFor();
+    await page.getByTestId('month-title').getByText(`${thisYear}年${thisMonth}月`).waitFor();
     await page.waitForTimeout(300);
 
     for (const day of DAYS) {
-      const cell = page.getByRole('button', { name: new RegExp(`^7月${day}日，`) });
-      const expected = `2025年7月${day}日`;
+      const cell = page.getByRole('button', { name: new RegExp(`^${thisMonth}月${day}日，`) });
+      const expected = `${thisYear}年${thisMonth}月${day}日`;
       keep(
         'a day tapped → its card in view',
         await measuredTap(page, cell, {
