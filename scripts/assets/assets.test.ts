@@ -88,7 +88,7 @@ describe('mansion pictures', () => {
 describe('screen pictures', () => {
   test.each([
     // The largest picture of the first screen, and so what the first load waits for.
-    ['background', SCREEN_PICTURES.background, 1200, 16],
+    ['background', SCREEN_PICTURES.background, 1200, 22],
     ['hero banner', SCREEN_PICTURES.hero, 716, 56],
     ['relationship header', SCREEN_PICTURES.hands, 896, 32],
   ] as const)(

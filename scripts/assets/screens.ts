@@ -39,7 +39,10 @@ const gold = hexToRgb(palette.gold);
 const cream = hexToRgb(palette.cream);
 const crimson = hexToRgb(palette.crimson);
 
-/** The canvas as the WebP kept of picture `name`, scaled to its saved width. */
+/**
+ * The canvas as the WebP kept of picture `name`, scaled to its saved width. The night sky's
+ * dark gradients band below about quality 84, which a desktop window shows large.
+ */
 async function toWebp(canvas: Canvas, name: ScreenPicture, quality: number): Promise<Buffer> {
   return sharp(canvas.toBuffer('image/png'))
     .resize({ width: SCREEN_PICTURES[name].saved, kernel: 'lanczos3' })
@@ -88,7 +91,7 @@ async function background(): Promise<Buffer> {
     ctx.arc(x, y, 0.5 + rnd() * 0.9, 0, Math.PI * 2);
     ctx.fill();
   }
-  return toWebp(canvas, 'background', 78);
+  return toWebp(canvas, 'background', 84);
 }
 
 async function hero(): Promise<Buffer> {
