@@ -112,19 +112,37 @@ for (const size of [sizes[0], sizes[3]]) {
       assert.deepEqual(errors, []);
     });
 
-    test('the result and the daily screen mount without reading the page size back', async (t) => {
+    test('the result and the daily screen mount without reading the page or window size back', async (t) => {
       const { page, errors } = await open(t, size);
-      // Counts reads of the body's size: each one, right after a screen went in, makes the
-      // browser lay that screen out inside the tap.
+      // Counts reads of the body's and the window's size: each one, right after a screen went
+      // in, makes the browser lay that screen out inside the tap.
       await page.context().addInitScript(() => {
+        const count = () => {
+          // The driver's own look at where things are (reach, press) is not the page's.
+          if (new Error().stack?.includes('UtilityScript')) return;
+          Reflect.set(window, '__bodyReads', Number(Reflect.get(window, '__bodyReads')) + 1);
+        };
         for (const name of ['clientWidth', 'clientHeight']) {
           const own = Object.getOwnPropertyDescriptor(Element.prototype, name);
           Object.defineProperty(Element.prototype, name, {
             configurable: true,
             get() {
-              if (this === document.body)
-                Reflect.set(window, '__bodyReads', Number(Reflect.get(window, '__bodyReads')) + 1);
+              if (this === document.body) count();
               return own?.get?.call(this);
+            },
+          });
+        }
+        for (const name of ['innerWidth', 'innerHeight']) {
+          const own =
+            Object.getOwnPropertyDescriptor(window, name) ??
+            Object.getOwnPropertyDescriptor(Window.prototype, name);
+          const read = own?.get;
+          if (!read) continue;
+          Object.defineProperty(window, name, {
+            configurable: true,
+            get() {
+              count();
+              return read.call(window);
             },
           });
         }

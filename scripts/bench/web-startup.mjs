@@ -431,7 +431,8 @@ try {
 
   if (keepDist) {
     rmSync(keepDist, { recursive: true, force: true });
-    cpSync(ourDist, keepDist, { recursive: true });
+    // With their times: the host sends a compressed copy only when it is newer than its file.
+    cpSync(ourDist, keepDist, { recursive: true, preserveTimestamps: true });
     console.log(`ours: the export kept in ${keepDist}`);
   }
 

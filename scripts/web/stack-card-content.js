@@ -9,11 +9,16 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { jsx } from 'react/jsx-runtime';
 
-/** @type {{ width: number; height: number } | undefined} */
+/** @type {{ width: number; height: number; windowHeight: number } | undefined} */
 let bodySize;
 
 function readBody() {
-  bodySize = { width: document.body.clientWidth, height: document.body.clientHeight };
+  bodySize = {
+    width: document.body.clientWidth,
+    height: document.body.clientHeight,
+    // Read with the body's size: window.innerHeight forces a layout just the same.
+    windowHeight: window.innerHeight,
+  };
 }
 
 function watchBody() {
@@ -43,14 +48,16 @@ export function CardContent({ enabled, layout, style, ...rest }) {
     if (height === layout.height && navigator.maxTouchPoints > 0) {
       const element = document.getElementById(viewportFixId) ?? document.createElement('style');
       element.id = viewportFixId;
-      const update = () => {
-        const vh = window.innerHeight * 0.01;
+      // At the mount the height kept; on a resize the window's own, before the observer has it.
+      const update = (/** @type {{ resized?: boolean }} */ { resized = false } = {}) => {
+        const vh = (resized ? window.innerHeight : (bodySize?.windowHeight ?? 0)) * 0.01;
         element.textContent = `:root { --vh: ${vh}px; }\nbody { height: calc(var(--vh, 1vh) * 100); }`;
       };
       update();
       if (!document.head.contains(element)) document.head.appendChild(element);
-      window.addEventListener('resize', update);
-      unsubscribe = () => window.removeEventListener('resize', update);
+      const onResize = () => update({ resized: true });
+      window.addEventListener('resize', onResize);
+      unsubscribe = () => window.removeEventListener('resize', onResize);
     } else document.getElementById(viewportFixId)?.remove();
     return unsubscribe;
   }, [layout.height, layout.width]);
