@@ -215,39 +215,44 @@ const median = (values) => {
 };
 
 /**
- * Runs `rounds` rounds against `url` and prints the table.
+ * Runs `rounds` rounds against each target, alternating (so that the machine's load falls on
+ * each alike), and prints a table for each.
  * @param {Browser} browser
- * @param {string} url
- * @param {{ rounds?: number; label?: string }} [options]
+ * @param {{ url: string; label: string }[]} targets
+ * @param {{ rounds?: number }} [options]
  */
-export async function interactions(browser, url, { rounds = 5, label = 'ours' } = {}) {
-  /** @type {Record<string, Tap[]>} */
-  const all = {};
-  let failed = 0;
+export async function interactions(browser, targets, { rounds = 5 } = {}) {
+  /** @type {Record<string, Tap[]>[]} */
+  const all = targets.map(() => ({}));
+  const failed = targets.map(() => 0);
   for (let r = 0; r < rounds; r++) {
-    try {
-      for (const [name, taps] of Object.entries(await round(browser, url)))
-        (all[name] ??= []).push(...taps);
-    } catch (error) {
-      failed++;
-      console.log(`  round ${r + 1} broke off: ${String(error).split('\n')[0]}`);
+    for (const [i, { url, label }] of targets.entries()) {
+      try {
+        for (const [name, taps] of Object.entries(await round(browser, url)))
+          ((all[i] ??= {})[name] ??= []).push(...taps);
+      } catch (error) {
+        failed[i] = (failed[i] ?? 0) + 1;
+        console.log(`  ${label}, round ${r + 1} broke off: ${String(error).split('\n')[0]}`);
+      }
     }
   }
-  console.log(
-    `\nInteractions, ${label} (CPU ×4, 390 × 844 touch; ${rounds - failed} rounds; median [min–max], over 200 ms)`,
-  );
-  console.log(`${''.padEnd(34)}${'event latency'.padEnd(34)}until shown`);
-  for (const [name, taps] of Object.entries(all)) {
-    /** @param {number[]} v */
-    const cell = (v) =>
-      `${Math.round(median(v))} ms [${Math.round(Math.min(...v))}–${Math.round(Math.max(...v))}]`.padEnd(
-        24,
-      );
-    const lat = taps.map((t) => t.latency);
-    const shown = taps.map((t) => t.shown);
-    const over = (/** @type {number[]} */ v) => `${v.filter((x) => x > 200).length}/${v.length}`;
+  for (const [i, { label }] of targets.entries()) {
     console.log(
-      `${name.padEnd(34)}${cell(lat)}${over(lat).padEnd(10)}${cell(shown)}${over(shown)}`,
+      `\nInteractions, ${label} (CPU ×4, 390 × 844 touch; ${rounds - (failed[i] ?? 0)} rounds; median [min–max], over 200 ms)`,
     );
+    console.log(`${''.padEnd(34)}${'event latency'.padEnd(34)}until shown`);
+    for (const [name, taps] of Object.entries(all[i] ?? {})) {
+      /** @param {number[]} v */
+      const cell = (v) =>
+        `${Math.round(median(v))} ms [${Math.round(Math.min(...v))}–${Math.round(Math.max(...v))}]`.padEnd(
+          24,
+        );
+      const lat = taps.map((t) => t.latency);
+      const shown = taps.map((t) => t.shown);
+      const over = (/** @type {number[]} */ v) => `${v.filter((x) => x > 200).length}/${v.length}`;
+      console.log(
+        `${name.padEnd(34)}${cell(lat)}${over(lat).padEnd(10)}${cell(shown)}${over(shown)}`,
+      );
+    }
   }
 }

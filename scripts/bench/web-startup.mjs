@@ -13,7 +13,8 @@
 // and Lighthouse's mobile run of both, alternating (lighthouse.mjs). `--app-dist DIR`
 // measures an export built elsewhere (an older commit) in place of building ours;
 // `--keep-dist DIR` keeps the export built here; `--parts load,interactions,lighthouse`
-// runs only those parts. Figures are printed, never judged; the machines are shared and
+// runs only those parts; `--against DIR` also taps through an older export, round by round
+// alternating with ours. Figures are printed, never judged; the machines are shared and
 // noisy, so compare the ratios, which come from one run.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -53,6 +54,7 @@ const RUNS = Math.max(1, Number(argValue('--runs') ?? 7));
 const SLOW_RUNS = Math.max(1, Math.ceil(RUNS / 2));
 const appDist = argValue('--app-dist');
 const keepDist = argValue('--keep-dist');
+const againstDist = argValue('--against');
 const parts = new Set((argValue('--parts') ?? 'load,interactions,lighthouse').split(','));
 const VIEWPORT = { width: 390, height: 844 };
 const OUR_TEXT = '登入會員';
@@ -384,6 +386,8 @@ let stack;
 let bareServer;
 /** @type {import('node:http').Server | undefined} */
 let ownServer;
+/** @type {import('node:http').Server | undefined} */
+let againstServer;
 /** @type {Browser | undefined} */
 let browser;
 try {
@@ -438,12 +442,20 @@ try {
 
   browser = await launch({ autoplay: false });
   if (parts.has('load')) await allLoads(browser, ourUrl, bareUrl);
-  if (parts.has('interactions')) await interactions(browser, ourUrl, { rounds: 5 });
+  /** @type {{ url: string; label: string }[]} */
+  const tapped = [{ url: ourUrl, label: 'ours' }];
+  if (againstDist) {
+    const port = await freePort();
+    againstServer = await serveStatic(path.resolve(againstDist), { port });
+    tapped.push({ url: `http://127.0.0.1:${port}`, label: `the export in ${againstDist}` });
+  }
+  if (parts.has('interactions')) await interactions(browser, tapped, { rounds: 5 });
   if (parts.has('lighthouse')) await lighthouseSideBySide(ourUrl, bareUrl, { rounds: 5 });
 } finally {
   await browser?.close();
   bareServer?.close();
   ownServer?.close();
+  againstServer?.close();
   await stack?.stop();
   rmSync(work, { recursive: true, force: true });
 }
