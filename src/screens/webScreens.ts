@@ -3,7 +3,27 @@
 // at start, and these screens share most of what they show (the readings, the day texts, the
 // chart, the share card): as chunks of their own they would bring all of it to the start.
 // Loaded once the home screen is painted (see lazyScreen), a tap on any of them finds it here.
-export * as result from './result/ResultScreen';
-export * as daily from './daily/DailyScreen';
-export * as lucky from './lucky/LuckyScreen';
-export * as groups from './people/groupScreens';
+// Each screen's modules are evaluated only when it is asked for, in a task of its own, so that
+// the home screen's preloads never make one long task of them all.
+/* eslint-disable @typescript-eslint/no-require-imports -- each evaluated only when asked for */
+
+function inOwnTask<T>(evaluate: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(evaluate());
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }, 0),
+  );
+}
+
+export const result = () =>
+  inOwnTask(() => require('./result/ResultScreen') as typeof import('./result/ResultScreen'));
+export const daily = () =>
+  inOwnTask(() => require('./daily/DailyScreen') as typeof import('./daily/DailyScreen'));
+export const lucky = () =>
+  inOwnTask(() => require('./lucky/LuckyScreen') as typeof import('./lucky/LuckyScreen'));
+export const groups = () =>
+  inOwnTask(() => require('./people/groupScreens') as typeof import('./people/groupScreens'));

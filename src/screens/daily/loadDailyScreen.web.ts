@@ -3,5 +3,5 @@
  * webScreens), with the day texts that only it uses.
  */
 export function loadDailyScreen(): Promise<typeof import('./DailyScreen')> {
-  return import('../webScreens').then((screens) => screens.daily);
+  return import('../webScreens').then((screens) => screens.daily());
 }

@@ -3,5 +3,5 @@
  * webScreens), with the reading texts, relation texts and famous-people table it shows.
  */
 export function loadResultScreen(): Promise<typeof import('./ResultScreen')> {
-  return import('../webScreens').then((screens) => screens.result);
+  return import('../webScreens').then((screens) => screens.result());
 }
