@@ -1,17 +1,9 @@
 // The daily screen with the day texts it shows, loaded once the home screen is up (see
 // lazyScreen): its texts never weigh on the home screen's first load.
 import { lazyScreen } from '../lazyScreen';
-import { preloadLuckyScreenQuietly } from '../lucky/LazyLuckyScreen';
 import { loadDailyScreen } from './loadDailyScreen';
 
-// The daily screen's 擇日 panel leads to the lucky-day screen, which then loads too.
-const load = () =>
-  loadDailyScreen().then((daily) => {
-    preloadLuckyScreenQuietly();
-    return daily;
-  });
-
-const lazy = lazyScreen(load, (m) => m.DailyScreen, '每日運勢');
+const lazy = lazyScreen(loadDailyScreen, (m) => m.DailyScreen, '每日運勢');
 
 export const preloadDailyScreen = lazy.preload;
 export const forgetDailyScreenForTests = lazy.forgetForTests;

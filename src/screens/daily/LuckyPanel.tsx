@@ -1,12 +1,14 @@
-/**
- * 擇日: the way from the day's reading to the lucky-day search, whose screen loaded with this
- * one (see LazyDailyScreen).
- */
+/** 擇日: the way from the day's reading to the lucky-day search, whose screen loads meanwhile. */
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { preloadLuckyScreenQuietly } from '../lucky/LazyLuckyScreen';
 import { Panel, PanelButton, panelText } from './Panel';
 
 export function LuckyPanel({ onOpen }: { onOpen: () => void }) {
+  useEffect(() => {
+    preloadLuckyScreenQuietly();
+  }, []);
   return (
     <Panel title="擇日" testID="lucky-panel">
       <Text style={panelText.note}>
