@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with two changes for the web build's size.
+// Metro as Expo sets it up, with changes for the web build's size and its taps.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,7 +27,25 @@ const stackInteractionManager = path.join(
   'views',
   'InteractionManager.js',
 );
-const interactionManagerOnly = path.join(__dirname, 'scripts', 'web', 'stack-interaction-manager.js');
+const interactionManagerOnly = path.join(
+  __dirname,
+  'scripts',
+  'web',
+  'stack-interaction-manager.js',
+);
+// The stack's card reads the page body's size right after every new screen is mounted, which
+// makes the browser lay the whole screen out inside the tap; its stand-in keeps that size
+// from a ResizeObserver instead.
+const stackCard = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Stack',
+  'Card.js',
+);
+const cardContentStandIn = path.join(__dirname, 'scripts', 'web', 'stack-card-content.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -36,6 +54,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   )
     return { type: 'sourceFile', filePath: interactionManagerOnly };
+  if (
+    platform === 'web' &&
+    moduleName === './CardContent.js' &&
+    context.originModulePath.endsWith(stackCard)
+  )
+    return { type: 'sourceFile', filePath: cardContentStandIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -10,7 +10,8 @@ import zlib from 'node:zlib';
 import { baseUrl, launch, openApp } from './browser.mjs';
 import { button, gotoDateEntry, pasteDate } from './journeys.mjs';
 
-const resultChunk = /\/_expo\/static\/js\/web\/ResultScreen-[0-9a-f]+\.js$/;
+// The result screen comes in the chunk of the screens after the home screen.
+const resultChunk = /\/_expo\/static\/js\/web\/webScreens-[0-9a-f]+\.js$/;
 const music = /\.mp3$/;
 
 /** @type {import('./browser.mjs').Browser} */

@@ -25,9 +25,10 @@ function chromiumPath() {
 
 /**
  * Chromium; `autoplay: false` keeps a browser's own rule that sound waits for a user gesture.
- * @param {{ autoplay?: boolean }} [options]
+ * `args` are further command-line switches.
+ * @param {{ autoplay?: boolean; args?: string[] }} [options]
  */
-export async function launch({ autoplay = true } = {}) {
+export async function launch({ autoplay = true, args = [] } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -40,6 +41,7 @@ export async function launch({ autoplay = true } = {}) {
       '--disable-component-update',
       '--disable-sync',
       ...(autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+      ...args,
     ],
   });
 }

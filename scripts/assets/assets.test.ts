@@ -10,27 +10,22 @@ import { prng } from './common';
 const ROOT = path.resolve(__dirname, '..', '..');
 const read = (rel: string) => fs.readFileSync(path.join(ROOT, rel));
 
-/** Width and height from a JPEG's start-of-frame segment. */
-function jpegSize(b: Buffer): { width: number; height: number } {
-  if (b[0] !== 0xff || b[1] !== 0xd8 || b[2] !== 0xff) throw new Error('not a JPEG');
-  let i = 2;
-  while (i + 9 < b.length) {
-    if (b[i] !== 0xff) throw new Error(`bad JPEG marker at ${i}`);
-    const marker = b[i + 1]!;
-    const len = b.readUInt16BE(i + 2);
-    const isSof = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isSof) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    i += 2 + len;
+/** Width and height from a WebP's first chunk: VP8X (extended), VP8L (lossless) or VP8. */
+function webpSize(b: Buffer): { width: number; height: number } {
+  if (b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 12) !== 'WEBP') {
+    throw new Error('not a WebP');
   }
-  throw new Error('JPEG without a frame header');
-}
-
-function pngSize(b: Buffer): { width: number; height: number } {
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (!b.subarray(0, 8).equals(sig) || b.toString('latin1', 12, 16) !== 'IHDR') {
-    throw new Error('not a PNG');
+  const chunk = b.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') return { width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8L') {
+    const bits = b.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
   }
-  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  if (chunk === 'VP8 ') {
+    if (b.readUIntLE(23, 3) !== 0x2a019d) throw new Error('VP8 frame without its start code');
+    return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  }
+  throw new Error(`WebP of an unknown first chunk ${chunk}`);
 }
 
 interface Mp3Info {
@@ -38,6 +33,8 @@ interface Mp3Info {
   seconds: number;
   maxKbps: number;
   sampleRate: number;
+  /** Every frame is single-channel. */
+  mono: boolean;
 }
 
 /** Walks the MPEG-1 Layer III frames of a file, after any ID3v2 tag. */
@@ -51,6 +48,7 @@ function mp3Info(b: Buffer): Mp3Info {
   let frames = 0;
   let maxKbps = 0;
   let sampleRate = 0;
+  let mono = true;
   while (i + 4 <= b.length) {
     const h = b.readUInt32BE(i);
     if (h >>> 21 !== 0x7ff) throw new Error(`lost frame sync at byte ${i}`);
@@ -62,11 +60,12 @@ function mp3Info(b: Buffer): Mp3Info {
     if (!kbps || !sr) throw new Error(`bad frame header at byte ${i}`);
     const padding = (h >>> 9) & 1;
     sampleRate = sr;
+    if (((h >>> 6) & 3) !== 3) mono = false;
     maxKbps = Math.max(maxKbps, kbps);
     i += Math.floor((144000 * kbps) / sr) + padding;
     frames++;
   }
-  return { frames, seconds: (frames * 1152) / sampleRate, maxKbps, sampleRate };
+  return { frames, seconds: (frames * 1152) / sampleRate, maxKbps, sampleRate, mono };
 }
 
 describe('mansion pictures', () => {
@@ -77,9 +76,9 @@ describe('mansion pictures', () => {
     expect(files).toEqual(numbers.map(fateFileName));
   });
 
-  test.each(numbers)('mansion %i is a square JPEG of at least 600 px within 80 KB', (n) => {
+  test.each(numbers)('mansion %i is a square WebP of at least 600 px within 32 KB', (n) => {
     const b = read(`assets/images/fates/${fateFileName(n)}`);
-    const { width, height } = jpegSize(b);
+    const { width, height } = webpSize(b);
     expect(width).toBeGreaterThanOrEqual(600);
     expect(height).toBe(width);
     expect(b.length).toBeLessThanOrEqual(FATE_MAX_BYTES);
@@ -88,21 +87,33 @@ describe('mansion pictures', () => {
 
 describe('screen pictures', () => {
   test.each([
-    ['background', SCREEN_PICTURES.background.file, undefined, 1200],
-    ['hero banner', SCREEN_PICTURES.hero.file, 27 / 16, 0],
-    ['relationship header', SCREEN_PICTURES.hands.file, 2.230769230769231, 0],
-  ] as const)('%s: PNG of the right shape', (_name, file, aspect, minWidth) => {
-    const b = read(file);
-    const { width, height } = pngSize(b);
-    expect(width).toBeGreaterThanOrEqual(minWidth);
-    if (aspect !== undefined) expect(Math.abs(width / height - aspect)).toBeLessThan(1e-9);
-    expect(b.length).toBeLessThanOrEqual(400 * 1024);
-  });
+    // The largest picture of the first screen, and so what the first load waits for.
+    ['background', SCREEN_PICTURES.background, 1200, 22],
+    ['hero banner', SCREEN_PICTURES.hero, 716, 56],
+    ['relationship header', SCREEN_PICTURES.hands, 896, 32],
+  ] as const)(
+    '%s: a WebP of the drawn shape, at twice its widest CSS size, within its bytes',
+    (_name, picture, minWidth, maxKb) => {
+      const b = read(picture.file);
+      const { width, height } = webpSize(b);
+      expect(width).toBe(picture.saved);
+      expect(width).toBeGreaterThanOrEqual(minWidth);
+      // Scaled down, a side is rounded to whole pixels.
+      expect(Math.abs(height - (width * picture.height) / picture.width)).toBeLessThanOrEqual(0.5);
+      expect(b.length).toBeLessThanOrEqual(maxKb * 1024);
+    },
+  );
 
   test('the other files are the three pictures and the two asset folders', () => {
     const entries = fs.readdirSync(path.join(ROOT, 'assets/images')).sort();
     expect(entries).toEqual(
-      ['background.png', 'fates', 'hero_banner.png', 'master_hands_on_table.png', 'people'].sort(),
+      [
+        'background.webp',
+        'fates',
+        'hero_banner.webp',
+        'master_hands_on_table.webp',
+        'people',
+      ].sort(),
     );
   });
 });
@@ -112,11 +123,14 @@ describe('music track', () => {
     expect(fs.readdirSync(path.join(ROOT, 'assets/audio'))).toEqual([path.basename(MUSIC_FILE)]);
   });
 
-  test('is an MP3 of 60 to 120 s at no more than 128 kbit/s', () => {
-    const info = mp3Info(read(MUSIC_FILE));
-    // At 96 kbit/s the encoder resamples to 32 kHz on its own; the length must survive that.
+  test('is a mono MP3 of 60 to 120 s at no more than 48 kbit/s, within 500 KB', () => {
+    const b = read(MUSIC_FILE);
+    const info = mp3Info(b);
+    // The encoder may resample on its own; the length must survive that.
     expect(info.frames).toBeGreaterThan(0);
-    expect(info.maxKbps).toBeLessThanOrEqual(Math.min(128, KBPS));
+    expect(info.mono).toBe(true);
+    expect(info.maxKbps).toBeLessThanOrEqual(Math.min(48, KBPS));
+    expect(b.length).toBeLessThanOrEqual(500 * 1024);
     expect(info.seconds).toBeGreaterThanOrEqual(60);
     expect(info.seconds).toBeLessThanOrEqual(120);
   });

@@ -1,4 +1,4 @@
-// The 27 mansion pictures (assets/images/fates/NN.jpg) and their registry
+// The 27 mansion pictures (assets/images/fates/NN.webp) and their registry
 // src/assets/imagesFates.ts. Run: npx tsx scripts/assets/fates.ts
 //
 // Each picture is a patch of the real sky around the mansion's asterism, projected
@@ -22,9 +22,9 @@ import {
 import { asterisms, starsNear, type Asterism, type Quadrant } from './sky';
 
 export const FATE_SIZE = 720;
-export const FATE_MAX_BYTES = 80 * 1024;
+export const FATE_MAX_BYTES = 32 * 1024;
 // Leaves headroom under the hard limit so an encoder update cannot tip a file over it.
-const FATE_TARGET_BYTES = 62 * 1024;
+const FATE_TARGET_BYTES = 24 * 1024;
 const FIELD_STARS = 300;
 
 const QUADRANTS: Record<Quadrant, { label: string; tint: Rgb }> = {
@@ -65,7 +65,7 @@ const NUMERALS = [
 ];
 
 export function fateFileName(n: number): string {
-  return `${String(n).padStart(2, '0')}.jpg`;
+  return `${String(n).padStart(2, '0')}.webp`;
 }
 
 interface Vec3 {
@@ -434,12 +434,11 @@ function drawSeal(ctx: SKRSContext2D, cx: number, cy: number, size: number, text
   ctx.restore();
 }
 
-async function encodeJpeg(png: Buffer): Promise<Buffer> {
-  for (let quality = 86; quality >= 50; quality -= 4) {
-    const jpg = await sharp(png)
-      .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
-      .toBuffer();
-    if (jpg.length <= FATE_TARGET_BYTES) return jpg;
+// WebP, which every platform the app runs on reads: a third of a JPEG's bytes at the same look.
+async function encodeWebp(png: Buffer): Promise<Buffer> {
+  for (let quality = 78; quality >= 50; quality -= 4) {
+    const webp = await sharp(png).webp({ quality, effort: 6, smartSubsample: true }).toBuffer();
+    if (webp.length <= FATE_TARGET_BYTES) return webp;
   }
   throw new Error('mansion picture does not fit its byte budget even at quality 50');
 }
@@ -465,8 +464,8 @@ export async function generateFates(only?: number[]): Promise<void> {
   const all = asterisms();
   for (const a of all) {
     if (only && !only.includes(a.number)) continue;
-    const jpg = await encodeJpeg(renderFate(a));
-    writeFile(`assets/images/fates/${fateFileName(a.number)}`, jpg);
+    const webp = await encodeWebp(renderFate(a));
+    writeFile(`assets/images/fates/${fateFileName(a.number)}`, webp);
   }
   writeFile('src/assets/imagesFates.ts', registrySource(all.map((a) => a.number)));
 }

@@ -11,7 +11,10 @@ import { prng, writeFile } from './common';
 
 export const MUSIC_FILE = 'assets/audio/bgm.mp3';
 export const SAMPLE_RATE = 44100;
-export const KBPS = 96;
+// Background music under speech-free screens: one channel at 48 kbit/s is all a phone's
+// speaker gives back, and a fifth of the stereo track's bytes.
+export const KBPS = 48;
+export const CHANNELS = 1;
 // 44064 samples a beat (about 60 beats a minute) makes the 80-beat piece a whole number of
 // 1152-sample MP3 frames, so the encoder's last frame carries no padding of the piece.
 const BEAT = 44064;
@@ -307,18 +310,21 @@ export async function encodeMp3(channels: Float32Array[]): Promise<Buffer> {
   // The package's CommonJS entry only sets a browser global; its ES module build exports
   // the encoder, and a dynamic import reaches it from this CommonJS script.
   const { Mp3Encoder } = await import('@breezystack/lamejs');
-  const enc = new Mp3Encoder(2, SAMPLE_RATE, KBPS);
+  const enc = new Mp3Encoder(CHANNELS, SAMPLE_RATE, KBPS);
   const toPcm = (ch: Float32Array) => {
     const pcm = new Int16Array(ch.length);
     for (let n = 0; n < ch.length; n++)
       pcm[n] = Math.max(-32768, Math.min(32767, Math.round(ch[n]! * 32767)));
     return pcm;
   };
-  const [l, r] = channels.map(toPcm) as [Int16Array, Int16Array];
+  // The two rendered channels (the reverb differs between them) folded into one.
+  const [l, r] = channels as [Float32Array, Float32Array];
+  const mono = new Float32Array(l.length);
+  for (let n = 0; n < l.length; n++) mono[n] = (l[n]! + r[n]!) / 2;
+  const pcm = toPcm(mono);
   const parts: Uint8Array[] = [];
-  for (let i = 0; i < N; i += 1152 * 16) {
-    parts.push(enc.encodeBuffer(l.subarray(i, i + 1152 * 16), r.subarray(i, i + 1152 * 16)));
-  }
+  for (let i = 0; i < N; i += 1152 * 16)
+    parts.push(enc.encodeBuffer(pcm.subarray(i, i + 1152 * 16)));
   parts.push(enc.flush());
   return Buffer.concat(parts.map((p) => Buffer.from(p)));
 }

@@ -24,19 +24,29 @@ import {
 import { drawStar, paintNight } from './fates';
 import { drawSkyChart } from './skychart';
 
+// Each is drawn at `width` × `height` and kept as WebP at `saved` pixels wide: the most a
+// screen shows of it at twice its CSS size (the background also covers a desktop window, the
+// banner stands at most 358 px wide in the 560 px column, the header at most 448).
+// Android and iOS read WebP too, so no platform needs another format.
 export const SCREEN_PICTURES = {
-  background: { file: 'assets/images/background.png', width: 1242, height: 1380 },
-  hero: { file: 'assets/images/hero_banner.png', width: 1080, height: 640 },
-  hands: { file: 'assets/images/master_hands_on_table.png', width: 1160, height: 520 },
+  background: { file: 'assets/images/background.webp', width: 1242, height: 1380, saved: 1242 },
+  hero: { file: 'assets/images/hero_banner.webp', width: 1080, height: 640, saved: 720 },
+  hands: { file: 'assets/images/master_hands_on_table.webp', width: 1160, height: 520, saved: 900 },
 } as const;
+type ScreenPicture = keyof typeof SCREEN_PICTURES;
 
 const gold = hexToRgb(palette.gold);
 const cream = hexToRgb(palette.cream);
 const crimson = hexToRgb(palette.crimson);
 
-async function toPng(canvas: Canvas, colours: number): Promise<Buffer> {
+/**
+ * The canvas as the WebP kept of picture `name`, scaled to its saved width. The night sky's
+ * dark gradients band below about quality 84, which a desktop window shows large.
+ */
+async function toWebp(canvas: Canvas, name: ScreenPicture, quality: number): Promise<Buffer> {
   return sharp(canvas.toBuffer('image/png'))
-    .png({ palette: true, colours, dither: 0.6, effort: 10, compressionLevel: 9 })
+    .resize({ width: SCREEN_PICTURES[name].saved, kernel: 'lanczos3' })
+    .webp({ quality, alphaQuality: 80, effort: 6, smartSubsample: true })
     .toBuffer();
 }
 
@@ -81,7 +91,7 @@ async function background(): Promise<Buffer> {
     ctx.arc(x, y, 0.5 + rnd() * 0.9, 0, Math.PI * 2);
     ctx.fill();
   }
-  return toPng(canvas, 96);
+  return toWebp(canvas, 'background', 84);
 }
 
 async function hero(): Promise<Buffer> {
@@ -119,7 +129,7 @@ async function hero(): Promise<Buffer> {
     ctx.lineWidth = 1;
     ctx.strokeText(ch, x, cy);
   }
-  return toPng(canvas, 128);
+  return toWebp(canvas, 'hero', 72);
 }
 
 /** A right hand, palm down, pointing along +x from the wrist at the origin (thumb to −y). */
@@ -254,7 +264,7 @@ async function hands(): Promise<Buffer> {
   drawSkyChart(ctx, { cx, cy, r: 196, ring: 40, rotation: Math.PI / 2, maxMag: 4.6 });
   drawHand(ctx, 262, 468, -24, 1.12, false);
   drawHand(ctx, 262, 468, -24, 1.12, true);
-  return toPng(canvas, 128);
+  return toWebp(canvas, 'hands', 72);
 }
 
 export async function generateScreens(): Promise<void> {

@@ -9,8 +9,12 @@
 //   - bytes transferred until the page is quiet, before any interaction;
 // the same first text with the CPU slowed 4× and a 9 Mbps / 40 ms link, and on a 3G-like
 // link; and both bundles' JavaScript, raw, gzip and brotli, with where our bytes go by the
-// source map. `--app-dist DIR` measures an export built elsewhere (an older commit) in
-// place of building ours. Figures are printed, never judged; the machines are shared and
+// source map. Then the taps after the load with the CPU slowed 4× (web-interactions.mjs),
+// and Lighthouse's mobile run of both, alternating (lighthouse.mjs). `--app-dist DIR`
+// measures an export built elsewhere (an older commit) in place of building ours;
+// `--keep-dist DIR` keeps the export built here; `--parts load,interactions,lighthouse`
+// runs only those parts; `--against DIR` also taps through an older export, round by round
+// alternating with ours. Figures are printed, never judged; the machines are shared and
 // noisy, so compare the ratios, which come from one run.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -31,7 +35,9 @@ import { launch } from '../../e2e/browser.mjs';
 import { serveStatic } from '../serve-web.mjs';
 import { freePort, freshLocalEnv, repoRoot, startStack } from '../stack.mjs';
 import { compressBoth, precompress } from '../web/precompress.mjs';
+import { lighthouseSideBySide } from './lighthouse.mjs';
 import { bytesByPackage } from './sourcemap.mjs';
+import { interactions } from './web-interactions.mjs';
 
 /**
  * @typedef {import('../../e2e/browser.mjs').Browser} Browser
@@ -47,6 +53,9 @@ const argValue = (name) => {
 const RUNS = Math.max(1, Number(argValue('--runs') ?? 7));
 const SLOW_RUNS = Math.max(1, Math.ceil(RUNS / 2));
 const appDist = argValue('--app-dist');
+const keepDist = argValue('--keep-dist');
+const againstDist = argValue('--against');
+const parts = new Set((argValue('--parts') ?? 'load,interactions,lighthouse').split(','));
 const VIEWPORT = { width: 390, height: 844 };
 const OUR_TEXT = '登入會員';
 const BARE_TEXT = '你好 宿曜';
@@ -377,6 +386,8 @@ let stack;
 let bareServer;
 /** @type {import('node:http').Server | undefined} */
 let ownServer;
+/** @type {import('node:http').Server | undefined} */
+let againstServer;
 /** @type {Browser | undefined} */
 let browser;
 try {
@@ -422,7 +433,40 @@ try {
   console.log('\nWhere our bytes go (source map):');
   printSourceMap(jsFiles(ourDist));
 
+  if (keepDist) {
+    rmSync(keepDist, { recursive: true, force: true });
+    // With their times: the host sends a compressed copy only when it is newer than its file.
+    cpSync(ourDist, keepDist, { recursive: true, preserveTimestamps: true });
+    console.log(`ours: the export kept in ${keepDist}`);
+  }
+
   browser = await launch({ autoplay: false });
+  if (parts.has('load')) await allLoads(browser, ourUrl, bareUrl);
+  /** @type {{ url: string; label: string }[]} */
+  const tapped = [{ url: ourUrl, label: 'ours' }];
+  if (againstDist) {
+    const port = await freePort();
+    againstServer = await serveStatic(path.resolve(againstDist), { port });
+    tapped.push({ url: `http://127.0.0.1:${port}`, label: `the export in ${againstDist}` });
+  }
+  if (parts.has('interactions')) await interactions(browser, tapped, { rounds: 5 });
+  if (parts.has('lighthouse')) await lighthouseSideBySide(ourUrl, bareUrl, { rounds: 5 });
+} finally {
+  await browser?.close();
+  bareServer?.close();
+  ownServer?.close();
+  againstServer?.close();
+  await stack?.stop();
+  rmSync(work, { recursive: true, force: true });
+}
+
+/**
+ * The cold loads of both, alternating, in the three conditions.
+ * @param {Browser} browser
+ * @param {string} ourUrl
+ * @param {string} bareUrl
+ */
+async function allLoads(browser, ourUrl, bareUrl) {
   printLoads(
     'Cold load, no throttling',
     await alternate(browser, ourUrl, bareUrl, conditions.plain, RUNS),
@@ -435,10 +479,4 @@ try {
     `Cold load, ${conditions.slow.label}`,
     await alternate(browser, ourUrl, bareUrl, conditions.slow, SLOW_RUNS),
   );
-} finally {
-  await browser?.close();
-  bareServer?.close();
-  ownServer?.close();
-  await stack?.stop();
-  rmSync(work, { recursive: true, force: true });
 }

@@ -9,7 +9,7 @@ const entities = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '
 /** @param {string} text */
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => entities[c] ?? c);
 
-// The colours of the title artwork (assets/images/background.png): night blue and the
+// The colours of the title artwork (assets/images/background.webp): night blue and the
 // crimson haze over it, with the title's warm ivory.
 const style = `<style id="loading-screen-style">
       #loading-screen {

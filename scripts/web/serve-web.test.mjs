@@ -70,6 +70,8 @@ function makeExport() {
   writeFileSync(path.join(root, '.git', 'config'), `[remote] ${secret}\n`);
   writeFileSync(path.join(root, 'assets', '.cache', 'pic.png'), secret);
   writeFileSync(path.join(root, 'assets', 'ok.png'), Buffer.alloc(500, 3));
+  for (const ext of ['webp', 'avif', 'jpg'])
+    writeFileSync(path.join(root, 'assets', `pic.${ext}`), 'x');
   // Bytes that differ at every offset, so a wrong slice shows.
   const music = Buffer.from(Array.from({ length: 20_000 }, (_, i) => (i * 7 + (i >> 8)) % 256));
   writeFileSync(path.join(root, 'assets', 'music.mp3'), music);
@@ -186,6 +188,20 @@ describe('what the host sends and refuses', () => {
     assert.equal(head.status, 206);
     assert.equal(head.headers['content-range'], `bytes 10-19/${size}`);
     assert.equal(head.body.length, 0);
+  });
+
+  test('each picture goes out as its own type, which the page may not second-guess', async () => {
+    for (const [file, type] of [
+      ['ok.png', 'image/png'],
+      ['pic.webp', 'image/webp'],
+      ['pic.avif', 'image/avif'],
+      ['pic.jpg', 'image/jpeg'],
+    ]) {
+      const res = await request(port, `/assets/${file}`);
+      assert.equal(res.status, 200, file);
+      assert.equal(res.headers['content-type'], type, file);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', file);
+    }
   });
 
   test('a range of a file with compressed copies is cut from the file itself', async () => {

@@ -19,6 +19,10 @@ jest.mock('@/content/daily', () => {
   mockEvaluated.push('daily');
   return jest.requireActual('@/content/daily');
 });
+jest.mock('@/engine/calendarExport', () => {
+  mockEvaluated.push('calendarExport');
+  return jest.requireActual('@/engine/calendarExport');
+});
 jest.mock('@/assets/imagesPeople', () => {
   mockEvaluated.push('imagesPeople');
   return jest.requireActual('@/assets/imagesPeople');
@@ -38,7 +42,7 @@ test('the navigator and its first screens load without the result texts or the k
   expect([...mockEvaluated].sort()).toEqual(['details', 'imagesPeople', 'relations']);
 });
 
-test('the day texts come with the daily screen, not with the start or the result screen', async () => {
+test('the day texts come with the daily screen, not with the start or the result screen; the calendar writer with an export', async () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the mocks are counting */
   require('./AppNavigator');
   require('@/screens/home/HomeScreen');
@@ -48,4 +52,10 @@ test('the day texts come with the daily screen, not with the start or the result
   expect(mockEvaluated).not.toContain('daily');
   await preloadDailyScreen();
   expect(mockEvaluated).toContain('daily');
+  expect(mockEvaluated).not.toContain('calendarExport');
+  const { loadCalendarExport } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/screens/daily/loadCalendarExport') as typeof import('@/screens/daily/loadCalendarExport');
+  await loadCalendarExport();
+  expect(mockEvaluated).toContain('calendarExport');
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 // its own file name, so the test sees which picture every key reaches. Only files that
 // exist are stood in for, so a key pointing at a missing picture still fails to load.
 const folder = path.resolve(__dirname, '../../assets/images/fates');
-const files = fs.readdirSync(folder).filter((f) => f.endsWith('.jpg'));
+const files = fs.readdirSync(folder).filter((f) => f.endsWith('.webp'));
 for (const f of files) jest.doMock(path.join(folder, f), () => ({ picture: f }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,7 +25,7 @@ describe('imagesFates', () => {
       (src as unknown as { picture: string }).picture,
     ]);
     for (const [n, picture] of pictures) {
-      expect(picture).toBe(`${String(n).padStart(2, '0')}.jpg`);
+      expect(picture).toBe(`${String(n).padStart(2, '0')}.webp`);
     }
     expect(new Set(pictures.map(([, p]) => p)).size).toBe(27);
   });

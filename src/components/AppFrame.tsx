@@ -5,7 +5,7 @@ import { palette } from '@/theme';
 
 import { COLUMN_MAX_WIDTH } from './column';
 
-const background = require('../../assets/images/background.png');
+const background = require('../../assets/images/background.webp');
 
 /**
  * The app's column. A window no wider than the column is the column; a wider one shows

@@ -19,10 +19,17 @@ export const ScreenScrollView = forwardRef<ScrollView, ScrollViewProps>(
       if (Platform.OS !== 'web') return undefined;
       // Only when the screen comes up: a page that mounts later on a screen already in use
       // (a tab) leaves the focus where the person put it.
-      return navigation.addListener('focus', () => {
-        const node = inner.current?.getScrollableNode() as HTMLElement | undefined;
-        if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
-      });
+      // After the frame that shows the screen: focusing a page just put in would make the
+      // browser lay the whole screen out inside the tap that opened it.
+      return navigation.addListener('focus', () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const node = inner.current?.getScrollableNode() as HTMLElement | undefined;
+            if (node?.isConnected && !node.contains(document.activeElement))
+              node.focus({ preventScroll: true });
+          }, 0),
+        ),
+      );
     }, [navigation]);
 
     return (

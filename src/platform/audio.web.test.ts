@@ -64,7 +64,7 @@ describe('web music player: the track waits for the first interaction', () => {
     expect(audio.src).toBe(''); // the click's own handlers run first
     await turn();
     expect(audio.src).toBe('/assets/bgm.mp3');
-    expect(audio.preload).toBe('auto');
+    expect(audio.preload).toBe('metadata');
     expect(audio.plays).toBe(1);
     audio.emit('loadedmetadata');
     expect(loads).toEqual([[null, 95]]);

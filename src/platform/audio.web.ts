@@ -96,7 +96,9 @@ export const createMusicPlayer: AudioApi['createMusicPlayer'] = (source, onLoad)
   let sourceSet = false;
   const cancelFetch = afterFirstInteraction(() => {
     sourceSet = true;
-    audio.preload = 'auto';
+    // Only the header at first: playing streams the rest by ranges, a loop never waits for
+    // the whole file, and a person who turns the sound off again has fetched next to nothing.
+    audio.preload = 'metadata';
     audio.src = resolveUri(source);
     if (wantPlaying) void start();
   });

@@ -10,6 +10,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'reac
 import type { RootStackParamList } from '@/app/routes';
 import { fontSizes, palette } from '@/theme';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
+import { useLaterParts } from '@/components/useLaterParts';
 import type { CivilDate } from '@/engine/daily';
 import { fates, isMansionId } from '@/engine/tables';
 import { keptMansion } from '@/preferences/keptMansion';
@@ -53,6 +54,8 @@ export function DailyScreen({ navigation, route }: Props) {
   const differences = useReckoningDifferences(state, reckoning);
   const page = useRef<ScrollView>(null);
   const cardTop = useRef(0);
+  // The day's card and its week first; the month, the panels and the sheet a frame later.
+  const later = useLaterParts();
 
   if (handedOverOrKept === undefined || chosen === undefined) {
     return (
@@ -121,33 +124,37 @@ export function DailyScreen({ navigation, route }: Props) {
         canGoOn={weekCanStep.on}
       />
 
-      <MonthCalendar
-        year={state.shownMonth.year}
-        month={state.shownMonth.month}
-        days={monthDays}
-        differences={differences.monthLabels}
-        today={state.today}
-        selected={state.selectedDay}
-        onSelect={showDay}
-        onPreviousMonth={() => pageMonth(-1)}
-        onNextMonth={() => pageMonth(1)}
-        onToday={goToday}
-        canGoBack={monthCanStep.back}
-        canGoOn={monthCanStep.on}
-      />
+      {later ? (
+        <>
+          <MonthCalendar
+            year={state.shownMonth.year}
+            month={state.shownMonth.month}
+            days={monthDays}
+            differences={differences.monthLabels}
+            today={state.today}
+            selected={state.selectedDay}
+            onSelect={showDay}
+            onPreviousMonth={() => pageMonth(-1)}
+            onNextMonth={() => pageMonth(1)}
+            onToday={goToday}
+            canGoBack={monthCanStep.back}
+            canGoOn={monthCanStep.on}
+          />
 
-      <RyohanComparePanel year={state.shownMonth.year} reckoning={reckoning} />
-      <LuckyPanel onOpen={() => navigation.navigate('Lucky', { mansionIds: [mansionId] })} />
-      <RememberPanel mansionId={mansionId} />
-      <ExportPanel mansionId={mansionId} thisYear={state.today.year} reckoning={reckoning} />
+          <RyohanComparePanel year={state.shownMonth.year} reckoning={reckoning} />
+          <LuckyPanel onOpen={() => navigation.navigate('Lucky', { mansionIds: [mansionId] })} />
+          <RememberPanel mansionId={mansionId} />
+          <ExportPanel mansionId={mansionId} thisYear={state.today.year} reckoning={reckoning} />
 
-      <WorkingSheet
-        fortune={selectedFortune}
-        reckoning={reckoning}
-        otherLine={differences.selected && differenceWorking(differences.selected)}
-        visible={state.workingSheetOpen}
-        onClose={closeWorking}
-      />
+          <WorkingSheet
+            fortune={selectedFortune}
+            reckoning={reckoning}
+            otherLine={differences.selected && differenceWorking(differences.selected)}
+            visible={state.workingSheetOpen}
+            onClose={closeWorking}
+          />
+        </>
+      ) : null}
     </ScreenScrollView>
   );
 }

@@ -1,6 +1,6 @@
 // The calendar export's two additions: the month changes and the 三九 week starts, each its own
 // switch, off unless the person turns it on.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { platformLog } from '@/testing/platform';
 
@@ -10,10 +10,15 @@ const GUI = 21; // 鬼宿
 const MONTHS = '加入每月月運（農曆初一）';
 const WEEKS = '加入三九週期每週的開始';
 
-/** Exports the shown year and gives the text of the file handed over. */
+/**
+ * Exports the shown year and gives the text of the file handed over. The writer is loaded on
+ * the press, so the file comes a few turns later, and the button waits until then.
+ */
 async function exported(): Promise<string> {
+  const before = platformLog.sharedFiles.length;
   fireEvent.press(screen.getByRole('button', { name: '匯出日曆' }));
-  await act(() => new Promise<void>((done) => setTimeout(done, 5)));
+  await waitFor(() => expect(platformLog.sharedFiles.length).toBe(before + 1));
+  await waitFor(() => expect(screen.getByRole('button', { name: '匯出日曆' })).not.toBeDisabled());
   const file = platformLog.sharedFiles.at(-1);
   if (!file) throw new Error('no file was handed over');
   return file.text;

@@ -5,14 +5,11 @@
 import { useState } from 'react';
 
 import type { Reckoning } from '@/calendar';
-import {
-  buildYearCalendar,
-  yearCalendarFileName,
-  type YearCalendarOptions,
-} from '@/engine/calendarExport';
+import type { YearCalendarOptions } from '@/engine/calendarExport';
 import { log } from '@/log';
 import { shareTextFile } from '@/platform/shareFile';
 
+import { loadCalendarExport } from './loadCalendarExport';
 import { reckonableYearNear } from './paging';
 
 export interface CalendarExportState {
@@ -40,12 +37,21 @@ export function useCalendarExport(mansionId: number, thisYear: number, reckoning
 
   const exportCalendar = async () => {
     const { year, options } = state;
-    const text = buildYearCalendar(year, mansionId, new Date(), { ...options, reckoning });
-    if (text === undefined) {
-      setState((s) => ({ ...s, note: '這一年的日曆無法匯出。' }));
+    setState((s) => ({ ...s, exporting: true, note: undefined }));
+    let writer: Awaited<ReturnType<typeof loadCalendarExport>>;
+    try {
+      writer = await loadCalendarExport();
+    } catch (error) {
+      log.error('calendar writer not loaded:', log.describeError(error));
+      setState((s) => ({ ...s, exporting: false, note: '未能匯出日曆：請檢查網絡後再試。' }));
       return;
     }
-    setState((s) => ({ ...s, exporting: true, note: undefined }));
+    const { buildYearCalendar, yearCalendarFileName } = writer;
+    const text = buildYearCalendar(year, mansionId, new Date(), { ...options, reckoning });
+    if (text === undefined) {
+      setState((s) => ({ ...s, exporting: false, note: '這一年的日曆無法匯出。' }));
+      return;
+    }
     try {
       await shareTextFile({
         fileName: yearCalendarFileName(year, mansionId, { reckoning }),

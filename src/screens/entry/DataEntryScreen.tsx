@@ -43,8 +43,8 @@ const initialDataEntryState: DataEntryState = {
   persons: [blankPerson, blankPerson],
 };
 
-const background = require('../../../assets/images/background.png');
-const heroBanner = require('../../../assets/images/hero_banner.png');
+const background = require('../../../assets/images/background.webp');
+const heroBanner = require('../../../assets/images/hero_banner.webp');
 
 /**
  * What the last date entry to close held, by its route. The browser's forward button brings a

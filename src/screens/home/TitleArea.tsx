@@ -9,8 +9,8 @@ import { palette } from '@/theme';
 
 import type { HomeSheet } from './HomeSheets';
 
-const background = require('../../../assets/images/background.png');
-const heroBanner = require('../../../assets/images/hero_banner.png');
+const background = require('../../../assets/images/background.webp');
+const heroBanner = require('../../../assets/images/hero_banner.webp');
 
 /**
  * The top of the home screen over the night-sky artwork: the music switch, the author's name

@@ -2,12 +2,12 @@
 import { useState } from 'react';
 
 import type { Activity } from '@/content/luckyDays';
-import { buildLuckyDayCalendar, luckyDayFileName } from '@/engine/luckyDayCalendar';
 import type { LuckyDay } from '@/engine/luckyDays';
 import { log } from '@/log';
 import { shareTextFile } from '@/platform/shareFile';
 
 import { shortDateText } from '../daily/dayLabels';
+import { loadLuckyDayCalendar } from './loadLuckyDayCalendar';
 import { luckyTexts } from './luckyTexts';
 
 export function useLuckyExport() {
@@ -17,12 +17,21 @@ export function useLuckyExport() {
   });
 
   const exportDay = async (day: LuckyDay, activity: Activity) => {
+    setState({ exporting: true, note: undefined });
+    let writer: Awaited<ReturnType<typeof loadLuckyDayCalendar>>;
+    try {
+      writer = await loadLuckyDayCalendar();
+    } catch (error) {
+      log.error('calendar writer not loaded:', log.describeError(error));
+      setState({ exporting: false, note: luckyTexts.exportFailed });
+      return;
+    }
+    const { buildLuckyDayCalendar, luckyDayFileName } = writer;
     const text = buildLuckyDayCalendar(day, activity);
     if (text === undefined) {
       setState({ exporting: false, note: luckyTexts.exportFailed });
       return;
     }
-    setState({ exporting: true, note: undefined });
     try {
       await shareTextFile({
         fileName: luckyDayFileName(day, activity),

@@ -10,6 +10,7 @@ import { imagesFates } from '@/assets/imagesFates';
 import { useColumnWidth } from '@/components/column';
 import { ChevronRightIcon } from '@/components/icons';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
+import { useLaterParts } from '@/components/useLaterParts';
 import type { BirthDateInput, FateResult } from '@/engine/types';
 
 import { BirthReckoning } from './BirthReckoning';
@@ -65,6 +66,8 @@ export function FatePage({
   const { dates, details } = fate;
   const id = fate.fate.id;
   const picture = id > -1 ? imagesFates[id + 1] : undefined;
+  // The dates and the mansion first; the chart, the readings and their sheets a frame later.
+  const later = useLaterParts();
 
   const centreChart = (contentWidth: number) => {
     chartScroller.current?.scrollTo({ x: contentWidth / 2 - columnWidth / 2, animated: false });
@@ -148,48 +151,52 @@ export function FatePage({
           </View>
         </Card>
       )}
-      {id >= 0 ? <BirthReckoning person={person} input={input} reckoning={reckoning} /> : null}
+      {later ? (
+        <>
+          {id >= 0 ? <BirthReckoning person={person} input={input} reckoning={reckoning} /> : null}
 
-      {id >= 0 && <SaveToPeople mansionId={id} input={input} person={person} />}
+          {id >= 0 && <SaveToPeople mansionId={id} input={input} person={person} />}
 
-      <View style={styles.spaced}>
-        <FateChart
-          chart={fate.chart}
-          scrollerRef={(scroller) => {
-            chartScroller.current = scroller;
-          }}
-          onContentSizeChange={centreChart}
-          testID={`chart-${person}`}
-        />
-      </View>
+          <View style={styles.spaced}>
+            <FateChart
+              chart={fate.chart}
+              scrollerRef={(scroller) => {
+                chartScroller.current = scroller;
+              }}
+              onContentSizeChange={centreChart}
+              testID={`chart-${person}`}
+            />
+          </View>
 
-      {details !== undefined && (
-        <Card containerStyle={[styles.card, styles.spaced, styles.listCard]}>
-          {sections.map(({ key, label }, i) => (
-            <ListItem
-              key={key}
-              onPress={() => onOpenSheet(key)}
-              bottomDivider={i < sections.length - 1}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              <ListItem.Content>
-                <ListItem.Title style={styles.listLabel}>{label}</ListItem.Title>
-              </ListItem.Content>
-              <ChevronRightIcon size={24} color={palette.muted} />
-            </ListItem>
-          ))}
-        </Card>
-      )}
+          {details !== undefined && (
+            <Card containerStyle={[styles.card, styles.spaced, styles.listCard]}>
+              {sections.map(({ key, label }, i) => (
+                <ListItem
+                  key={key}
+                  onPress={() => onOpenSheet(key)}
+                  bottomDivider={i < sections.length - 1}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                >
+                  <ListItem.Content>
+                    <ListItem.Title style={styles.listLabel}>{label}</ListItem.Title>
+                  </ListItem.Content>
+                  <ChevronRightIcon size={24} color={palette.muted} />
+                </ListItem>
+              ))}
+            </Card>
+          )}
 
-      <ReadingSheets
-        person={person}
-        fate={fate}
-        openKey={openKey}
-        onClose={onCloseSheet}
-        recordOffset={recordSheetOffset}
-        readOffset={readSheetOffset}
-      />
+          <ReadingSheets
+            person={person}
+            fate={fate}
+            openKey={openKey}
+            onClose={onCloseSheet}
+            recordOffset={recordSheetOffset}
+            readOffset={readSheetOffset}
+          />
+        </>
+      ) : null}
     </ScreenScrollView>
   );
 }

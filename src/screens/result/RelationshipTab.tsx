@@ -35,7 +35,7 @@ function readingText(
   return relationship.relateLong;
 }
 
-const picture = require('../../../assets/images/master_hands_on_table.png');
+const picture = require('../../../assets/images/master_hands_on_table.webp');
 
 /** A text of blank-line separated paragraphs, one paragraph each, a space between them. */
 function Paragraphs({ text, testID }: { text: string; testID?: string }) {

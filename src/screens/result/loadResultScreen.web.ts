@@ -1,7 +1,7 @@
 /**
- * The result screen's module. In the browser the bundler makes it a chunk of its own, with
- * the reading texts, relation texts and famous-people table that only it shows.
+ * The result screen's module. In the browser it comes in the chunk of the later screens (see
+ * webScreens), with the reading texts, relation texts and famous-people table it shows.
  */
 export function loadResultScreen(): Promise<typeof import('./ResultScreen')> {
-  return import('./ResultScreen');
+  return import('../webScreens').then((screens) => screens.result());
 }
