@@ -44,6 +44,8 @@ async function openDaily(t, size, today = TODAY) {
   await press(opened.page, size, button(opened.page, '每日運勢'));
   await opened.page.waitForURL(/\/daily$/);
   await opened.page.getByTestId('day-card-date').waitFor();
+  // The month is mounted a frame after the day's card and its week; a person sees it come.
+  await opened.page.getByTestId('month-calendar').waitFor();
   return opened;
 }
 

@@ -185,7 +185,8 @@ for (const size of atSizes) {
       assert.equal(await page.evaluate(() => navigator.onLine), false);
       await guestToResult(page, size);
       assert.equal(await page.getByTestId('mansion-0').textContent(), '心');
-      assert.ok(await page.getByRole('img', { name: '心宿，命，本' }).isVisible(), 'the chart');
+      // The chart is mounted just after the result's first card.
+      await page.getByRole('img', { name: '心宿，命，本' }).waitFor();
 
       // 擇日 and 每日運勢, each a screen of its own chunk.
       await pressOnResult(page, size, button(page, '擇日'));

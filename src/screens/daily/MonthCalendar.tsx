@@ -1,16 +1,16 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { dayNumberOf, weekdayIndexOf } from '@/calendar';
 import { toneMarks } from '@/content/daily';
 import type { CivilDate, DayFortune, Tone } from '@/engine/daily';
-import { focusEnabledControlIfDisabled } from '@/platform/focus';
 
 import { lunarCellText, monthText, sameDay, weekHeads } from './dayLabels';
 import { dayCellLabel } from './dayMarks';
 import { RhythmLegend, RhythmStrip, RhythmSwitch, rhythmLabel } from './RhythmShading';
 import { StepButton } from './StepButton';
+import { useFocusAtEnds } from './useFocusAtEnds';
 
 export interface MonthCalendarProps {
   year: number;
@@ -225,12 +225,8 @@ export function MonthCalendar({
     select({ year: y, month: m, day });
   }, []);
 
-  // Paged to an end, the step button that had the focus is disabled: the focus moves to the
-  // other one rather than falling to the page.
   const header = useRef<View>(null);
-  useEffect(() => {
-    focusEnabledControlIfDisabled(header.current);
-  }, [canGoBack, canGoOn]);
+  useFocusAtEnds(header, canGoBack, canGoOn);
 
   return (
     <View style={styles.card} testID="month-calendar">

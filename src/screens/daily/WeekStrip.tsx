@@ -1,16 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { civilDayOf, dayNumberOf } from '@/calendar';
 import type { CivilDate, DayFortune } from '@/engine/daily';
 import { useArrowKeys } from '@/platform/arrowKeys';
-import { focusEnabledControlIfDisabled } from '@/platform/focus';
 
 import { chartGroupColours } from '../chartColours';
 import { chartGroupOfStep, sameDay, shortDateText, weekHeads } from './dayLabels';
 import { dayCellLabel } from './dayMarks';
 import { StepButton } from './StepButton';
+import { useFocusAtEnds } from './useFocusAtEnds';
 
 export interface WeekStripProps {
   /** Sunday to Saturday; undefined for a day the calendar cannot reckon. */
@@ -60,9 +60,7 @@ export function WeekStrip({
 
   // Stepped to an end, the step button that had the focus is disabled: the focus moves on.
   const header = useRef<View>(null);
-  useEffect(() => {
-    focusEnabledControlIfDisabled(header.current);
-  }, [canGoBack, canGoOn]);
+  useFocusAtEnds(header, canGoBack, canGoOn);
 
   return (
     <View style={styles.box} testID="week-strip">
