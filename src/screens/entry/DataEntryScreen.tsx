@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { loadReading } from '@/content/readings/load';
+import { indexOfMansion } from '@/engine/tables';
 import { palette } from '@/theme';
 import { SHORT_WINDOW_HEIGHT } from '@/components/column';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
@@ -67,6 +69,13 @@ export function DataEntryScreen({ navigation, route }: Props) {
     },
     [route.key],
   );
+  // The readings of the mansions the dates give are fetched while the dates are typed, so that
+  // 計算宿命 finds them at hand; the result screen fetches any that failed here again.
+  const [ownFate, otherFate] = state.persons.map((person) => person.displayFate);
+  useEffect(() => {
+    for (const id of [indexOfMansion(ownFate), indexOfMansion(otherFate)])
+      if (id >= 0) loadReading(id).catch(() => undefined);
+  }, [ownFate, otherFate]);
   // In a short window the artwork gives way, so that the date fields start in view.
   const short = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
 
