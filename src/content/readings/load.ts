@@ -1,8 +1,12 @@
 import type { MansionReading } from '../types';
-import { allReadings } from './all';
 
-// On a device every reading is in the one bundle; the browser build fetches each mansion's
-// texts as a chunk of its own (load.web.ts). Both answer the same way.
+// On a device every reading is in the one bundle, evaluated the first time one is asked for
+// rather than with the first screen; the browser build fetches each mansion's texts as a chunk
+// of its own (load.web.ts). Both answer the same way.
+let all: readonly MansionReading[] | undefined;
+const readings = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated only when asked for
+  (all ??= (require('./all') as typeof import('./all')).allReadings);
 
 /**
  * The reading of mansion `id` (0–26). Resolves `undefined` for any other id; rejects only when
@@ -18,5 +22,5 @@ export function loadReading(id: number): Promise<MansionReading | undefined> {
  * browser once `loadReading(id)` has resolved. `undefined` otherwise, and for any id not 0–26.
  */
 export function readingIfLoaded(id: number): MansionReading | undefined {
-  return Number.isInteger(id) ? allReadings[id] : undefined;
+  return Number.isInteger(id) ? readings()[id] : undefined;
 }

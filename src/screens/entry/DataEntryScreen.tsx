@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { loadReading } from '@/content/readings/load';
+import { loadReading, readingIfLoaded } from '@/content/readings/load';
 import { indexOfMansion } from '@/engine/tables';
 import { palette } from '@/theme';
 import { SHORT_WINDOW_HEIGHT } from '@/components/column';
@@ -31,6 +31,9 @@ import {
 import { rowStyles } from './rowStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'DataEntry'>;
+
+/** How long 計算宿命 waits for a reading still on its way before the result opens without it. */
+const READING_WAIT_MS = 300;
 
 interface DataEntryState {
   /** Whether the other person's fields show and go to the result; off keeps them as they are. */
@@ -97,7 +100,22 @@ export function DataEntryScreen({ navigation, route }: Props) {
       return;
     }
     const data = inTurn.flatMap((index) => birthInputOf(state.persons[index]) ?? []);
-    navigation.navigate('Result', { showFriend: state.showFriend, data, addOther });
+    const open = () =>
+      navigation.navigate('Result', { showFriend: state.showFriend, data, addOther });
+    const ids = inTurn
+      .map((index) => indexOfMansion(state.persons[index].displayFate))
+      .filter((id) => id >= 0);
+    if (ids.every((id) => readingIfLoaded(id) !== undefined)) {
+      open();
+      return;
+    }
+    // A press right after the last digit can come before that date's reading: the result waits
+    // for it a moment, so that it is drawn once with its texts, and opens without them (to
+    // fetch them itself) if they are slow.
+    const wait = new Promise((resolve) => setTimeout(resolve, READING_WAIT_MS));
+    void Promise.race([Promise.all(ids.map(loadReading)), wait])
+      .catch(() => undefined)
+      .then(open);
   };
 
   return (

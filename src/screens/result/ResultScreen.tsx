@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { default as Text } from '@rneui/themed/dist/Text';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -107,11 +107,14 @@ export function ResultScreen({ navigation, route }: Props) {
     let live = true;
     Promise.all(unread.split(',').map((id) => loadReading(Number(id)))).then(
       () => {
+        // With the screen's later parts, rather than holding them back a render.
         if (live)
-          setState((s) => ({
-            ...s,
-            result: s.data.map((input) => calculateFate(input, { reckoning: s.reckoning })),
-          }));
+          startTransition(() =>
+            setState((s) => ({
+              ...s,
+              result: s.data.map((input) => calculateFate(input, { reckoning: s.reckoning })),
+            })),
+          );
       },
       (error: unknown) => log.error('readings', log.describeError(error)),
     );
