@@ -14,7 +14,10 @@ module.exports = {
       moduleNameMapper: alias,
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '<rootDir>/src/(assets|calendar|engine|content)/'],
+      testPathIgnorePatterns: [
+        '\\.web\\.test\\.tsx?$',
+        '<rootDir>/src/(assets|calendar|engine|content)/',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
@@ -30,7 +33,11 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.pure.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // import() as a require, for the browser build's loaders of a chunk: Jest runs modules as
+      // CommonJS, where it has no dynamic import.
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { plugins: ['@babel/plugin-transform-dynamic-import'] }],
+      },
       transformIgnorePatterns,
       testMatch: [
         '<rootDir>/src/(assets|calendar|engine|content)/**/*.test.ts',

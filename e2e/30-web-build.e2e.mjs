@@ -99,12 +99,16 @@ test('with the texts fetched in the background, the result screen opens at once'
   try {
     await page.waitForResponse((r) => resultChunk.test(new URL(r.url()).pathname));
     await gotoDateEntry(page);
+    // The date's own reading is fetched while the date is entered, before the tap.
+    const reading = page.waitForResponse((r) => r.request().resourceType() === 'script');
+    await pasteDate(page, '你', '2000-01-01');
+    await reading;
     /** @type {string[]} */
     const scripts = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
     });
-    await calculateFor(page, '2000-01-01');
+    await button(page, '計算宿命').click();
     await page.getByRole('tab', { name: '你的宿命' }).waitFor();
     assert.deepEqual(scripts, []);
     assert.equal(await page.evaluate(() => window.__spinnerSeen), false);

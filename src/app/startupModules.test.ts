@@ -1,10 +1,14 @@
-// What the app loads at start: the reading texts, the relation texts and the famous-people
-// table are left to the result screen's own chunk, and the day texts to the daily screen's,
-// both of which come after the home screen.
+// What the app loads at start: the relation texts and the famous-people table are left to the
+// result screen's own chunk, the reading texts to the first reading asked for, and the day
+// texts to the daily screen's chunk, all of which come after the home screen.
 const mockEvaluated: string[] = [];
 jest.mock('@/content/details', () => {
   mockEvaluated.push('details');
   return jest.requireActual('@/content/details');
+});
+jest.mock('@/content/readings/all', () => {
+  mockEvaluated.push('readings');
+  return jest.requireActual('@/content/readings/all');
 });
 jest.mock('@/content/relations', () => {
   mockEvaluated.push('relations');
@@ -39,7 +43,14 @@ test('the navigator and its first screens load without the result texts or the k
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/screens/result/LazyResultScreen') as typeof import('@/screens/result/LazyResultScreen');
   await preloadResultScreen();
-  expect([...mockEvaluated].sort()).toEqual(['details', 'imagesPeople', 'relations']);
+  expect([...mockEvaluated].sort()).toEqual(['imagesPeople', 'relations']);
+
+  // The app takes one mansion's reading at a time; the table of all of them is for checks.
+  const { loadReading } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/content/readings/load') as typeof import('@/content/readings/load');
+  await expect(loadReading(3)).resolves.toMatchObject({ index: 3 });
+  expect([...mockEvaluated].sort()).toEqual(['imagesPeople', 'readings', 'relations']);
 });
 
 test('the day texts come with the daily screen, not with the start or the result screen; the calendar writer with an export', async () => {

@@ -1,6 +1,6 @@
 import { westernDateText, type LunarDateInfo } from '@/calendar';
 // The picture tables stay out of the engine: it needs only texts, and runs outside a bundler too.
-import { details } from '@/content/details';
+import { readingIfLoaded } from '@/content/readings/load';
 import { detailKeys } from '@/content/types';
 import { log, pick, type LogValue } from '@/log';
 
@@ -74,9 +74,13 @@ function chartOf(id: number): FateChart {
   return { names, references: fateReferences, distances: fateDistances };
 }
 
-function detailsOf(id: number): FateDetails {
+// The browser build fetches a mansion's texts on demand (loadReading), and a result reckoned
+// before they came has none.
+function detailsOf(id: number): FateDetails | undefined {
+  const reading = readingIfLoaded(id);
+  if (reading === undefined) return undefined;
   const out = {} as Record<(typeof detailKeys)[number], string>;
-  for (const key of detailKeys) out[key] = details[key][id] ?? '';
+  for (const key of detailKeys) out[key] = reading[key];
   return out;
 }
 
@@ -126,7 +130,8 @@ function byWestern(date: unknown, dates: FateDates, options: unknown): Mansion |
 }
 
 /**
- * One person's birth mansion, the chart seen from it and its readings. Never throws: input
+ * One person's birth mansion, the chart seen from it and its readings (when the mansion's are
+ * loaded: always on a device, in the browser after `loadReading`). Never throws: input
  * that names no lunar day gives `fate.id` −1 and no chart. A western date is read on
  * `options.reckoning`'s calendar (the Chinese one by default); a lunar date is taken as typed.
  *
@@ -157,5 +162,7 @@ export function calculateFate(input: BirthDateInput, options?: ReckoningOptions)
   const id = indexOfMansion(display);
   log.debug('fate.id', id);
   if (id < 0) return { dates, fate: { id: -1 } };
-  return { dates, fate: { display, id }, chart: chartOf(id), details: detailsOf(id) };
+  const details = detailsOf(id);
+  const result: FateResult = { dates, fate: { display, id }, chart: chartOf(id) };
+  return details === undefined ? result : { ...result, details };
 }

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { loadReading, readingIfLoaded } from '@/content/readings/load';
+import { indexOfMansion } from '@/engine/tables';
 import { palette } from '@/theme';
 import { SHORT_WINDOW_HEIGHT } from '@/components/column';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
@@ -29,6 +31,9 @@ import {
 import { rowStyles } from './rowStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'DataEntry'>;
+
+/** How long 計算宿命 waits for a reading still on its way before the result opens without it. */
+const READING_WAIT_MS = 300;
 
 interface DataEntryState {
   /** Whether the other person's fields show and go to the result; off keeps them as they are. */
@@ -67,6 +72,13 @@ export function DataEntryScreen({ navigation, route }: Props) {
     },
     [route.key],
   );
+  // The readings of the mansions the dates give are fetched while the dates are typed, so that
+  // 計算宿命 finds them at hand; the result screen fetches any that failed here again.
+  const [ownFate, otherFate] = state.persons.map((person) => person.displayFate);
+  useEffect(() => {
+    for (const id of [indexOfMansion(ownFate), indexOfMansion(otherFate)])
+      if (id >= 0) loadReading(id).catch(() => undefined);
+  }, [ownFate, otherFate]);
   // In a short window the artwork gives way, so that the date fields start in view.
   const short = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
 
@@ -88,7 +100,22 @@ export function DataEntryScreen({ navigation, route }: Props) {
       return;
     }
     const data = inTurn.flatMap((index) => birthInputOf(state.persons[index]) ?? []);
-    navigation.navigate('Result', { showFriend: state.showFriend, data, addOther });
+    const open = () =>
+      navigation.navigate('Result', { showFriend: state.showFriend, data, addOther });
+    const ids = inTurn
+      .map((index) => indexOfMansion(state.persons[index].displayFate))
+      .filter((id) => id >= 0);
+    if (ids.every((id) => readingIfLoaded(id) !== undefined)) {
+      open();
+      return;
+    }
+    // A press right after the last digit can come before that date's reading: the result waits
+    // for it a moment, so that it is drawn once with its texts, and opens without them (to
+    // fetch them itself) if they are slow.
+    const wait = new Promise((resolve) => setTimeout(resolve, READING_WAIT_MS));
+    void Promise.race([Promise.all(ids.map(loadReading)), wait])
+      .catch(() => undefined)
+      .then(open);
   };
 
   return (

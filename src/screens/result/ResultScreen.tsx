@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { default as Text } from '@rneui/themed/dist/Text';
-import { useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import type { Reckoning } from '@/calendar';
 import type { ScrollOffset } from '@/components/BottomSheet';
+import { loadReading } from '@/content/readings/load';
 import { fontSizes, palette } from '@/theme';
 // From the modules themselves: the engine's index also brings the calendar export and its
 // iCalendar writer, which only the daily screen's chunk should carry.
@@ -95,6 +96,32 @@ export function ResultScreen({ navigation, route }: Props) {
   // Another calendar chosen (on this screen or the daily one): the mansions are reckoned again.
   if (state.reckoning !== reckoning) setState((s) => ({ ...s, ...reckoned(s.data, reckoning) }));
   const sheetOffsets = useRef<SheetOffsets>({ 0: {}, 1: {} });
+  // The date entry has the readings fetched before 計算宿命; a screen opened another way (a link,
+  // a reload) or after a failed fetch waits for them here and is reckoned again once they came.
+  const unread = state.result
+    .filter((r) => r.fate.id >= 0 && r.details === undefined)
+    .map((r) => r.fate.id)
+    .join();
+  useEffect(() => {
+    if (unread === '') return;
+    let live = true;
+    Promise.all(unread.split(',').map((id) => loadReading(Number(id)))).then(
+      () => {
+        // With the screen's later parts, rather than holding them back a render.
+        if (live)
+          startTransition(() =>
+            setState((s) => ({
+              ...s,
+              result: s.data.map((input) => calculateFate(input, { reckoning: s.reckoning })),
+            })),
+          );
+      },
+      (error: unknown) => log.error('readings', log.describeError(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [unread]);
 
   const tabs = tabsFor(state.result.length);
 

@@ -4,7 +4,7 @@
  * a birth date, a lunar date or an e-mail has no way onto it.
  */
 import { imagesFates } from '@/assets/imagesFates';
-import { details } from '@/content/details';
+import { readingIfLoaded } from '@/content/readings/load';
 import { readPair, type GroupChart, type PlacedMember } from '@/engine/group';
 import { fates } from '@/engine/tables';
 import type { CardDrawing, CardItem } from '@/platform/types';
@@ -29,6 +29,8 @@ const MARGIN = 60;
 const INNER = CARD_WIDTH - 2 * MARGIN;
 
 const mansionName = (id: number) => `${fates[id] ?? ''}宿`;
+// The cards are drawn from the result screen, which has loaded the readings of its mansions.
+const titleOf = (id: number) => readingIfLoaded(id)?.title ?? '';
 
 function text(
   value: string,
@@ -94,7 +96,7 @@ export function mansionCard(id: number): CardDrawing {
   return card([
     ...artwork(id, 200, 70, 680),
     text(`我是${mansionName(id)}`, 790, 112, lightPalette.primary, { bold: true }),
-    text(details.title[id] ?? '', 950, 54, lightPalette.text, { bold: true }),
+    text(titleOf(id), 950, 54, lightPalette.text, { bold: true }),
     ...wrap(traitLine(id), 20).map((line, n) => text(line, 1060 + n * 62, 44, lightPalette.muted)),
   ]);
 }
@@ -106,7 +108,7 @@ export function pairCard(own: number, other: number): CardDrawing {
   const side = (id: number, left: number): CardItem[] => [
     ...artwork(id, left + 50, 80, 420),
     text(mansionName(id), 530, 96, lightPalette.primary, { x: left, width: half, bold: true }),
-    ...wrap(details.title[id] ?? '', 12).map((line, n) =>
+    ...wrap(titleOf(id), 12).map((line, n) =>
       text(line, 670 + n * 48, 38, lightPalette.text, { x: left + 20, width: half - 40 }),
     ),
   ];
