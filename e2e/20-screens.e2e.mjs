@@ -47,7 +47,8 @@ test('a western date shows its mansion at once and opens its reading', async (t)
   assert.ok(await page.getByText('西曆：').isVisible());
   assert.ok(await page.getByText('2000 年 1 月 1 日').last().isVisible());
   assert.equal(await page.getByTestId('mansion-0').textContent(), '心');
-  assert.ok(await page.getByRole('img', { name: '心宿，命，本' }).isVisible());
+  // The chart is mounted a frame after the result's first card.
+  await page.getByRole('img', { name: '心宿，命，本' }).waitFor();
   const tabs = await page.getByRole('tab').allTextContents();
   assert.deepEqual(tabs, ['你的宿命', '查看他人']);
   assert.deepEqual(errors, []);
