@@ -57,6 +57,7 @@ const COPIES = [
  * @typedef {{ markup: string; styles: string[]; rules: string[] }} View
  *   the root's markup with `data-fv="N"` in place of each inline style, the inline styles by N,
  *   and the page's style rules (but the loading screen's)
+ * @typedef {{ view: View; width: number }} Taken a view and the width it was taken at
  */
 
 /**
@@ -122,11 +123,12 @@ function declarations(style) {
  * size that differs in the second (taken at another width) as the line through the two.
  * Throws if the views differ in anything but inline styles.
  * @param {string} name the copy's
- * @param {{ view: View; width: number }[]} views one or two
+ * @param {[Taken] | [Taken, Taken]} views
  * @returns {string[]}
  */
 export function inlineRules(name, views) {
-  const [{ view: a, width: w1 }, second = views[0]] = views;
+  const [first, second = first] = views;
+  const { view: a, width: w1 } = first;
   const { view: b, width: w2 } = second;
   if (a.markup !== b.markup) {
     let at = 0;
@@ -201,7 +203,7 @@ export async function firstViewOf(outDir, port) {
     /** @type {string[]} */
     const copyRules = [];
     for (const { name, media, at } of COPIES) {
-      /** @type {{ view: View; width: number }[]} */
+      /** @type {Taken[]} */
       const views = [];
       for (const viewport of at)
         views.push({ view: await takeView(browser, url, viewport), width: viewport.width });
@@ -211,7 +213,7 @@ export async function firstViewOf(outDir, port) {
       copyRules.push(
         `.first-view-${name} { display: none; }`,
         `@media ${media} { .first-view-${name} { display: contents; } }`,
-        ...inlineRules(name, views),
+        ...inlineRules(name, /** @type {[Taken] | [Taken, Taken]} */ (views)),
       );
     }
     return {

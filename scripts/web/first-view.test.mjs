@@ -47,7 +47,13 @@ describe('first view in the page', () => {
   const root = () => /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1] ?? '';
 
   test('the root holds the card as drawn, a copy for each kind of window', () => {
-    for (const text of ['>登入會員<', '>會員電郵<', '"請輸入您的會員電郵"', '>馬上登入<', '>訪客登入<'])
+    for (const text of [
+      '>登入會員<',
+      '>會員電郵<',
+      '"請輸入您的會員電郵"',
+      '>馬上登入<',
+      '>訪客登入<',
+    ])
       assert.equal(root().split(text).length - 1, 3, text);
     assert.equal((root().match(/class="frame"/g) ?? []).length, 2, 'the wide copies are framed');
     assert.doesNotMatch(html, /loading-screen/);
@@ -60,7 +66,10 @@ describe('first view in the page', () => {
     const css = styles[0]?.[1] ?? '';
     assert.match(css, /\.card \{ color: rgb\(1, 2, 3\); \}/);
     // 0.64 of the width up to the column's widest, then 0.64 × 560.
-    assert.match(css, /\.first-view-phone \[data-fv="0"\] \{ width: calc\(64\.0000vw \+ -?0\.00px\)/);
+    assert.match(
+      css,
+      /\.first-view-phone \[data-fv="0"\] \{ width: calc\(64\.0000vw \+ -?0\.00px\)/,
+    );
     assert.match(css, /\.first-view-wide \[data-fv="0"\] \{ width: 358\.4/);
   });
 
