@@ -56,7 +56,7 @@ const COPIES = [
 /**
  * @typedef {{ markup: string; styles: string[]; rules: string[] }} View
  *   the root's markup with `data-fv="N"` in place of each inline style, the inline styles by N,
- *   and the page's style rules (but the loading screen's)
+ *   and the page's style rules (but the template's own)
  * @typedef {{ view: View; width: number }} Taken a view and the width it was taken at
  */
 
@@ -94,12 +94,32 @@ async function takeView(browser, url, viewport) {
           styles.push(style);
         }
       }
+      // Each rule made to reach into the copy only: react-native-web puts its own sheet first
+      // in the head, and relies on the order of its rules in it, which a later sheet with the
+      // same rules would overturn on every screen after this one. The page's own (custom
+      // properties on the root) stay as they are.
+      /** @param {string} selector */
+      const scoped = (selector) =>
+        selector
+          .split(',')
+          .map((one) =>
+            /^\s*(:root|html|body)\b/.test(one) ? one : `[data-first-view] ${one.trim()}`,
+          )
+          .join(', ');
+      /** @param {CSSRule} rule @returns {string} */
+      const text = (rule) => {
+        if (rule instanceof CSSStyleRule)
+          return `${scoped(rule.selectorText)} { ${rule.style.cssText} }`;
+        if (rule instanceof CSSMediaRule)
+          return `@media ${rule.conditionText} { ${[...rule.cssRules].map(text).join(' ')} }`;
+        return rule.cssText;
+      };
       /** @type {string[]} */
       const rules = [];
       for (const sheet of document.styleSheets) {
         const owner = /** @type {Element | null} */ (sheet.ownerNode);
-        if (owner?.id === 'loading-screen-style' || owner?.id === 'expo-reset') continue;
-        for (const rule of sheet.cssRules) rules.push(rule.cssText);
+        if (owner?.id === 'expo-reset') continue;
+        for (const rule of sheet.cssRules) rules.push(text(rule));
       }
       return { markup: /** @type {HTMLElement} */ (root).innerHTML, styles, rules };
     });
@@ -168,8 +188,8 @@ export function heldMarkup(name, markup) {
 }
 
 /**
- * `html` with `markup` in its root (in place of whatever is there, the loading screen) and
- * `rules` in a style element of the head; the loading screen's style goes, as nothing uses it.
+ * `html` with `markup` in its root (in place of whatever is there) and `rules` in a style
+ * element of the head.
  * A page without a root is returned as it is.
  * @param {string} html
  * @param {{ markup: string; rules: string[] }} view
@@ -179,7 +199,6 @@ export function withFirstView(html, { markup, rules }) {
   if (!root.test(html)) return html;
   const style = `<style id="first-view-style">\n${rules.join('\n')}\n</style>`;
   return html
-    .replace(/\s*<style id="loading-screen-style">[\s\S]*?<\/style>/, '')
     .replace(root, (open) => `${open.slice(0, open.indexOf('>') + 1)}${markup}</div>`)
     .replace('</head>', `  ${style}\n  </head>`);
 }

@@ -10,16 +10,14 @@ import { after, before, describe, test } from 'node:test';
 
 import { freePort } from '../stack.mjs';
 import { firstViewOf, inlineRules, withFirstView } from './first-view.mjs';
-import { withLoadingScreen } from './loading-screen.mjs';
 
-const page = withLoadingScreen(
-  '<html><head><title>x</title></head><body><div id="root"></div>\n<script src="/app.js" defer></script></body></html>',
-  { title: '宿曜' },
-);
+const page =
+  '<html><head><title>x</title></head><body><div id="root"><p>載入中</p></div>\n<script src="/app.js" defer></script></body></html>';
 
 const app = `
 const sheet = document.head.appendChild(document.createElement('style')).sheet;
 sheet.insertRule('.card { color: rgb(1, 2, 3); }');
+sheet.insertRule(':root { --tone: red; }');
 const wide = innerWidth > 560;
 const banner = Math.min(innerWidth, 560) * 0.64;
 document.getElementById('root').innerHTML =
@@ -56,7 +54,7 @@ describe('first view in the page', () => {
     ])
       assert.equal(root().split(text).length - 1, 3, text);
     assert.equal((root().match(/class="frame"/g) ?? []).length, 2, 'the wide copies are framed');
-    assert.doesNotMatch(html, /loading-screen/);
+    assert.doesNotMatch(html, /載入中/, 'what the root held is gone');
   });
 
   test('no style attribute: the styles, and the rules the script inserted, are in one element', () => {
@@ -64,7 +62,9 @@ describe('first view in the page', () => {
     const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)];
     assert.equal(styles.length, 1);
     const css = styles[0]?.[1] ?? '';
-    assert.match(css, /\.card \{ color: rgb\(1, 2, 3\); \}/);
+    // Only within the copy: the app's own sheet comes first in the head and is not overturned.
+    assert.match(css, /^\[data-first-view\] \.card \{ color: rgb\(1, 2, 3\); \}$/m);
+    assert.match(css, /^:root \{ --tone: red; \}$/m);
     // 0.64 of the width up to the column's widest, then 0.64 × 560.
     assert.match(
       css,
