@@ -62,14 +62,16 @@ after(async () => {
   await browser?.close();
 });
 
-test('without JavaScript the browser shows the Chinese title and the no-script text', async () => {
+test('without JavaScript the browser shows the Chinese title, the no-script text first', async () => {
   const context = await browser.newContext({ javaScriptEnabled: false, locale: 'zh-HK' });
   const page = await context.newPage();
   await page.goto(baseUrl());
   assert.equal(await page.title(), 'Zerathine 宿曜占星');
-  assert.equal(
-    (await page.locator('body').innerText()).trim(),
-    '請啟用 JavaScript 以使用 Zerathine。',
+  // Above the home screen's first view, which the page holds (held: nothing works without script).
+  assert.ok(
+    (await page.locator('body').innerText())
+      .trim()
+      .startsWith('請啟用 JavaScript 以使用 Zerathine。'),
   );
   // Chromium reads the manifest the page links, and finds nothing wrong with it.
   const cdp = await context.newCDPSession(page);

@@ -173,7 +173,7 @@ test('the music is fetched only once turned on and after a first touch; the spea
   }
 });
 
-test('the page shows its own loading screen before the script has run', async () => {
+test('the page shows the home screen, held, before the script has run', async () => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-HK',
@@ -182,19 +182,13 @@ test('the page shows its own loading screen before the script has run', async ()
   try {
     const page = await context.newPage();
     await page.goto(baseUrl(), { waitUntil: 'commit' });
-    const loading = page.getByRole('status');
-    await loading.waitFor();
-    assert.ok(((await page.locator('#loading-screen h1').textContent()) ?? '').trim().length > 0);
-    assert.match((await loading.textContent()) ?? '', /載入中/);
-    // Dark like the title artwork, not a blank white page.
-    const background = await page
-      .locator('#loading-screen')
-      .evaluate((el) => getComputedStyle(el).backgroundImage);
-    assert.match(background, /gradient/);
+    await page.getByRole('heading', { name: '登入會員' }).waitFor();
+    const guest = page.getByRole('button', { name: '訪客登入', exact: true });
+    assert.equal(await guest.getAttribute('aria-disabled'), 'true');
     await script.seen;
     script.release();
-    await page.getByRole('heading', { name: '登入會員' }).waitFor();
-    assert.equal(await page.locator('#loading-screen').count(), 0);
+    await guest.and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    assert.equal(await page.locator('[data-first-view]').count(), 0);
   } finally {
     await context.close();
   }

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from './serve-web.mjs';
-import { withLoadingScreen } from './web/loading-screen.mjs';
+import { firstViewOf, withFirstView } from './web/first-view.mjs';
 import { precompress } from './web/precompress.mjs';
 import { writeServiceWorker } from './web/service-worker.mjs';
 
@@ -287,9 +287,10 @@ async function buildWeb(env, outDir, { quiet = false, sourceMaps = false } = {})
     quiet,
   });
   const page = path.join(outDir, 'index.html');
-  // The name the home screen's title shows, so the loading screen gives way to the same words.
-  const title = env.EXPO_PUBLIC_METHOD_TITLE?.trim() || '宿曜';
-  writeFileSync(page, withLoadingScreen(readFileSync(page, 'utf8'), { title }));
+  // The home screen's first view, taken from the app as it draws it: the login card reads
+  // with the first paint.
+  const view = await firstViewOf(outDir, await freePort());
+  writeFileSync(page, withFirstView(readFileSync(page, 'utf8'), view));
   // Once every file of the export is final, since each one's revision goes into the worker.
   await writeServiceWorker(outDir);
   await precompress(outDir);

@@ -178,7 +178,8 @@ function watchForText(text) {
   let afterFcp;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
-    afterFcp?.();
+    // The first paint may come in an entry of its own before the contentful one.
+    if (fcp !== undefined) afterFcp?.();
   }).observe({ type: 'paint', buffered: true });
   const seen = () => document.body?.textContent?.includes(text);
   const observer = new MutationObserver(() => {

@@ -17,32 +17,7 @@ import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { serveStatic } from '../serve-web.mjs';
-import { withLoadingScreen } from './loading-screen.mjs';
 import { precompress } from './precompress.mjs';
-
-describe('loading screen in the page', () => {
-  const page = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
-
-  test('goes inside the empty root, its style in the head, the title escaped', () => {
-    const html = withLoadingScreen(page, { title: '宿曜<占星>' });
-    assert.match(
-      html,
-      /<div id="root"><div id="loading-screen" role="status"[^>]*><h1>宿曜&lt;占星&gt;<\/h1>/,
-    );
-    assert.match(html, /<style id="loading-screen-style">[\s\S]*<\/style>\s*<\/head>/);
-  });
-
-  test('leaves alone a page that has one, a root with content, or no root', () => {
-    const once = withLoadingScreen(page, { title: '宿曜' });
-    for (const html of [
-      once,
-      '<head></head><body><div id="root"><p>ready</p></div></body>',
-      '<head></head><body><main></main></body>',
-    ]) {
-      assert.equal(withLoadingScreen(html, { title: '宿曜' }), html);
-    }
-  });
-});
 
 describe('precompressed files and their server', () => {
   /** @type {string} */
