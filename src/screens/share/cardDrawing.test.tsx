@@ -9,7 +9,7 @@ import { calculateFate, calculateRelationship, type BirthDateInput } from '@/eng
 import { groupChart, type GroupMember } from '@/engine/group';
 import { fates } from '@/engine/tables';
 import type { CardDrawing } from '@/platform/types';
-import { renderStack } from '@/testing/stack';
+import { renderStack, stackOnFakeClock } from '@/testing/stack';
 
 import {
   APP_NAME,
@@ -128,6 +128,8 @@ describe('the group card shows only the names chosen', () => {
 });
 
 describe('no date reaches a card', () => {
+  // The result opens in a stack, whose card animations must end inside the test.
+  stackOnFakeClock();
   const western: BirthDateInput = { dateType: 'western', westernDate: new Date(2000, 0, 1) };
   const lunar: BirthDateInput = { dateType: 'chinese', chineseDate: { month: 8, day: 4 } };
 
