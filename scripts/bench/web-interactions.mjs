@@ -175,7 +175,7 @@ async function round(browser, url) {
       const expected = `${year}年${month}月`;
       keep(
         'next month, per press',
-        await measuredTap(page, button(page, '下一個月'), {
+        await measuredTap(page, button(page, '下月'), {
           selector: '[data-testid="month-title"]',
           text: expected,
         }),
