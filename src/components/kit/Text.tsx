@@ -1,0 +1,34 @@
+import { forwardRef } from 'react';
+import { Dimensions, Text as NativeText, StyleSheet, type TextProps } from 'react-native';
+
+import { fontSizes, palette } from '@/theme';
+
+export interface KitTextProps extends TextProps {
+  /** A card's heading: bold, a little larger on a wider window. */
+  h4?: boolean;
+}
+
+// The heading grows with the window's shorter side as it was at start (a quarter of the way to
+// the size in proportion to a 350 px wide phone), so a card heading keeps its size on a resize.
+const { width, height } = Dimensions.get('window');
+const headingSize = (size: number) => size + ((Math.min(width, height) / 350) * size - size) / 4;
+
+/** The app's body text: its ink and reading size unless the style names others. */
+export const Text = forwardRef<NativeText, KitTextProps>(function Text(
+  { h4 = false, style, ...rest },
+  ref,
+) {
+  return (
+    <NativeText
+      ref={ref}
+      accessibilityRole="text"
+      style={[styles.body, style, h4 && styles.h4]}
+      {...rest}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { color: palette.text, fontSize: fontSizes.base },
+  h4: { fontSize: headingSize(22) },
+});
