@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { palette } from '@/theme';
 import { COLUMN_MAX_WIDTH, SHORT_WINDOW_HEIGHT } from '@/components/column';
@@ -20,6 +18,7 @@ import { pushOverlayEntry } from '@/platform/overlayHistory';
 import { hideOutside } from '@/platform/overlayScope';
 import { useTopInset } from '@/platform/safeArea';
 
+import { SheetModal } from './SheetModal';
 import { useReducedMotion } from './useReducedMotion';
 
 export interface ScrollOffset {
@@ -186,7 +185,7 @@ export function BottomSheet({
   };
 
   return (
-    <Modal
+    <SheetModal
       isVisible={visible}
       testID={testID}
       // The dialog react-native-web draws is named by the sheet's title.
@@ -194,20 +193,11 @@ export function BottomSheet({
       onBackdropPress={closeSheet}
       onBackButtonPress={closeSheet}
       onSwipeComplete={closeSheet}
-      swipeDirection="down"
-      propagateSwipe
       scrollOffset={readScrollOffset()?.y ?? 0}
       scrollOffsetMax={sheetHeight}
-      scrollTo={(p: { x?: number; y?: number; animated?: boolean }) =>
-        scroller.current?.scrollTo(p)
-      }
+      scrollTo={(p) => scroller.current?.scrollTo(p)}
       style={styles.modal}
-      animationIn={reducedMotion ? 'fadeIn' : 'slideInUp'}
-      animationOut={reducedMotion ? 'fadeOut' : 'slideOutDown'}
-      animationInTiming={reducedMotion ? 120 : 300}
-      animationOutTiming={reducedMotion ? 120 : 300}
-      // The browser has no native animation driver; asking for it only prints a warning.
-      useNativeDriverForBackdrop={Platform.OS !== 'web'}
+      reducedMotion={reducedMotion}
     >
       <View ref={sheetRef} style={[styles.sheet, { height: sheetHeight }]} accessibilityViewIsModal>
         <View {...handle.panHandlers}>
@@ -235,7 +225,7 @@ export function BottomSheet({
           {children}
         </ScrollView>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

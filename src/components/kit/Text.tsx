@@ -10,8 +10,10 @@ export interface KitTextProps extends TextProps {
 
 // The heading grows with the window's shorter side as it was at start (a quarter of the way to
 // the size in proportion to a 350 px wide phone), so a card heading keeps its size on a resize.
+// An inline style, not a sheet's class: the page's first view is one copy for every width, and
+// a class named after the size would differ between them.
 const { width, height } = Dimensions.get('window');
-const headingSize = (size: number) => size + ((Math.min(width, height) / 350) * size - size) / 4;
+const h4Size = { fontSize: 22 + ((Math.min(width, height) / 350) * 22 - 22) / 4 };
 
 /** The app's body text: its ink and reading size unless the style names others. */
 export const Text = forwardRef<NativeText, KitTextProps>(function Text(
@@ -22,7 +24,7 @@ export const Text = forwardRef<NativeText, KitTextProps>(function Text(
     <NativeText
       ref={ref}
       accessibilityRole="text"
-      style={[styles.body, style, h4 && styles.h4]}
+      style={[styles.body, style, h4 && h4Size]}
       {...rest}
     />
   );
@@ -30,5 +32,4 @@ export const Text = forwardRef<NativeText, KitTextProps>(function Text(
 
 const styles = StyleSheet.create({
   body: { color: palette.text, fontSize: fontSizes.base },
-  h4: { fontSize: headingSize(22) },
 });
