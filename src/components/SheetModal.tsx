@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -39,6 +39,74 @@ const BACKDROP_MS = 300;
 const SWIPE_THRESHOLD = 100;
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
+interface SwipeProps {
+  onSwipeComplete: () => void;
+  scrollOffset: number;
+  scrollOffsetMax: number;
+  scrollTo: (place: { y: number; animated: boolean }) => void;
+  height: number;
+}
+
+/**
+ * A finger on the content: drawn down from the top of its text, the content follows it and the
+ * page behind brightens; let go past SWIPE_THRESHOLD, the sheet closes, else it springs back.
+ * Drawn up, the text scrolls.
+ */
+class ContentSwipe {
+  /** The sheet as last drawn: read when the gesture moves, not when the responder was made. */
+  private latest: SwipeProps = {
+    onSwipeComplete: () => undefined,
+    scrollOffset: 0,
+    scrollOffsetMax: 0,
+    scrollTo: () => undefined,
+    height: 0,
+  };
+  private direction: 'up' | 'down' | 'side' | null = null;
+  readonly responder;
+
+  update(latest: SwipeProps) {
+    this.latest = latest;
+  }
+
+  constructor(backdrop: Animated.Value, pan: Animated.Value) {
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponder: () => {
+        this.direction = null;
+        return !(this.latest.scrollOffset > 0);
+      },
+      onPanResponderMove: (_e, g) => {
+        if (this.direction === null) {
+          if (g.dx === 0 && g.dy === 0) return;
+          this.direction = Math.abs(g.dx) > Math.abs(g.dy) ? 'side' : g.dy > 0 ? 'down' : 'up';
+        }
+        if (this.direction === 'down' && g.dy > 0) {
+          const { height } = this.latest;
+          backdrop.setValue(BACKDROP_OPACITY * (1 - (g.moveY - g.y0) / (height - g.y0)));
+          pan.setValue(g.dy);
+        } else if (this.direction !== 'side') {
+          let y = -g.dy;
+          const max = this.latest.scrollOffsetMax;
+          if (y > max) y -= (y - max) / 2;
+          this.latest.scrollTo({ y, animated: false });
+        }
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (this.direction === 'down' && g.dy > SWIPE_THRESHOLD) {
+          this.latest.onSwipeComplete();
+          return;
+        }
+        Animated.timing(backdrop, {
+          toValue: BACKDROP_OPACITY,
+          duration: BACKDROP_MS,
+          easing: ease,
+          useNativeDriver: false,
+        }).start();
+        Animated.spring(pan, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
+      },
+    });
+  }
+}
+
 /**
  * A window over the page for a sheet: the page dimmed behind it, its content sliding up from
  * the bottom edge (or fading), kept on the page until it has slid away again. The content
@@ -59,99 +127,45 @@ export function SheetModal({
   children,
 }: SheetModalProps) {
   const { width, height } = useWindowDimensions();
+  // On the page from the moment it is asked for until it has slid away.
   const [shown, setShown] = useState(isVisible);
-  const backdrop = useRef(new Animated.Value(0)).current;
-  // 0: off the page (below it, or transparent); 1: in place.
-  const place = useRef(new Animated.Value(0)).current;
-  const pan = useRef(new Animated.Value(0)).current;
+  if (isVisible && !shown) setShown(true);
+  // backdrop: the dimming's opacity; place: 0 off the page (below it, or transparent), 1 in
+  // place; pan: how far a finger has drawn the content down.
+  const [{ backdrop, place, pan }] = useState(() => ({
+    backdrop: new Animated.Value(0),
+    place: new Animated.Value(0),
+    pan: new Animated.Value(0),
+  }));
   const timing = reducedMotion ? 120 : 300;
 
   useEffect(() => {
-    if (isVisible) {
-      setShown(true);
-      pan.setValue(0);
-      const opening = Animated.parallel([
-        Animated.timing(backdrop, {
-          toValue: BACKDROP_OPACITY,
-          duration: BACKDROP_MS,
-          easing: ease,
-          useNativeDriver: false,
-        }),
-        Animated.timing(place, {
-          toValue: 1,
-          duration: timing,
-          easing: ease,
-          useNativeDriver: false,
-        }),
-      ]);
-      opening.start();
-      return () => opening.stop();
-    }
-    const closing = Animated.parallel([
+    if (isVisible) pan.setValue(0);
+    const to = isVisible ? { backdrop: BACKDROP_OPACITY, place: 1 } : { backdrop: 0, place: 0 };
+    const moving = Animated.parallel([
       Animated.timing(backdrop, {
-        toValue: 0,
+        toValue: to.backdrop,
         duration: BACKDROP_MS,
         easing: ease,
         useNativeDriver: false,
       }),
       Animated.timing(place, {
-        toValue: 0,
+        toValue: to.place,
         duration: timing,
         easing: ease,
         useNativeDriver: false,
       }),
     ]);
-    closing.start(({ finished }) => {
-      if (finished) setShown(false);
+    moving.start(({ finished }) => {
+      if (finished && !isVisible) setShown(false);
     });
-    return () => closing.stop();
+    return () => moving.stop();
   }, [isVisible, timing, backdrop, place, pan]);
 
-  // Read at the gesture's end, not when the responder was made.
-  const latest = useRef({ onSwipeComplete, scrollOffset, scrollOffsetMax, scrollTo, height });
-  latest.current = { onSwipeComplete, scrollOffset, scrollOffsetMax, scrollTo, height };
-
-  const swipe = useMemo(() => {
-    let direction: 'up' | 'down' | 'side' | null = null;
-    const directionOf = (dx: number, dy: number) =>
-      Math.abs(dx) > Math.abs(dy) ? 'side' : dy > 0 ? 'down' : 'up';
-    return PanResponder.create({
-      // Only from the top of the text: further down, a finger scrolls it back up.
-      onStartShouldSetPanResponder: () => {
-        direction = null;
-        return !(latest.current.scrollOffset > 0);
-      },
-      onPanResponderMove: (_e, g) => {
-        if (direction === null) {
-          if (g.dx === 0 && g.dy === 0) return;
-          direction = directionOf(g.dx, g.dy);
-        }
-        if (direction === 'down' && g.dy > 0) {
-          const { height: h } = latest.current;
-          backdrop.setValue(BACKDROP_OPACITY * (1 - (g.moveY - g.y0) / (h - g.y0)));
-          pan.setValue(g.dy);
-        } else if (direction !== 'side') {
-          let y = -g.dy;
-          const max = latest.current.scrollOffsetMax;
-          if (y > max) y -= (y - max) / 2;
-          latest.current.scrollTo({ y, animated: false });
-        }
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (direction === 'down' && g.dy > SWIPE_THRESHOLD) {
-          latest.current.onSwipeComplete();
-          return;
-        }
-        Animated.timing(backdrop, {
-          toValue: BACKDROP_OPACITY,
-          duration: BACKDROP_MS,
-          easing: ease,
-          useNativeDriver: false,
-        }).start();
-        Animated.spring(pan, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
-      },
-    });
-  }, [backdrop, pan]);
+  const [swipe] = useState(() => new ContentSwipe(backdrop, pan));
+  useEffect(() => {
+    swipe.update({ onSwipeComplete, scrollOffset, scrollOffsetMax, scrollTo, height });
+  });
 
   const motion = reducedMotion
     ? { opacity: place, transform: [{ translateY: pan }] }
@@ -179,7 +193,7 @@ export function SheetModal({
         <Animated.View style={[styles.backdrop, { width, height, opacity: backdrop }]} />
       </TouchableWithoutFeedback>
       <Animated.View
-        {...swipe.panHandlers}
+        {...swipe.responder.panHandlers}
         pointerEvents="box-none"
         style={[styles.content, { margin: width * 0.05 }, style, motion]}
       >
