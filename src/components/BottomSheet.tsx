@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   PanResponder,
   Pressable,
@@ -76,7 +84,7 @@ export function afterDrag(
  * outside and the back key.
  */
 export function BottomSheet({
-  visible,
+  visible: asked,
   title,
   heightRatio,
   onClose,
@@ -85,6 +93,9 @@ export function BottomSheet({
   children,
   testID,
 }: BottomSheetProps) {
+  // The tap that opens (or closes) a sheet is answered on the next frame; the sheet, its focus
+  // and the hiding of the page behind it follow in a render of their own.
+  const visible = useDeferredValue(asked);
   const { height } = useWindowDimensions();
   const fullHeight = height - useTopInset();
   const openHeight = sheetOpenHeight(height, fullHeight, heightRatio);
