@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@rneui/themed/dist/config';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +12,6 @@ import { ToastHost } from '@/platform/toast';
 
 import { AppearanceProvider } from './appearance';
 import { AppNavigator } from './AppNavigator';
-import { kitTheme } from './kitTheme';
 
 // Read once, as the page or the device is before anything renders.
 const initialMetrics = initialSafeAreaMetrics();
@@ -25,19 +23,17 @@ export function ThemedRoot() {
   }, []);
   return (
     <ToastHost>
-      <ThemeProvider theme={kitTheme}>
-        <AppearanceProvider>
-          <SafeAreaProvider initialMetrics={initialMetrics}>
-            <GestureHandlerRootView style={styles.fill}>
-              <AppFrame>
-                <AppNavigator />
-                <UpdatePrompt />
-              </AppFrame>
-              <AlertHost />
-            </GestureHandlerRootView>
-          </SafeAreaProvider>
-        </AppearanceProvider>
-      </ThemeProvider>
+      <AppearanceProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          <GestureHandlerRootView style={styles.fill}>
+            <AppFrame>
+              <AppNavigator />
+              <UpdatePrompt />
+            </AppFrame>
+            <AlertHost />
+          </GestureHandlerRootView>
+        </SafeAreaProvider>
+      </AppearanceProvider>
     </ToastHost>
   );
 }

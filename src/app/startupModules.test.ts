@@ -14,11 +14,6 @@ jest.mock('@/content/relations', () => {
   mockEvaluated.push('relations');
   return jest.requireActual('@/content/relations');
 });
-// The kit's index brings every component it has; the app takes each from its own module.
-jest.mock('@rneui/themed', () => {
-  mockEvaluated.push('kit index');
-  return jest.requireActual('@rneui/themed');
-});
 jest.mock('@/content/daily', () => {
   mockEvaluated.push('daily');
   return jest.requireActual('@/content/daily');
@@ -32,7 +27,7 @@ jest.mock('@/assets/imagesPeople', () => {
   return jest.requireActual('@/assets/imagesPeople');
 });
 
-test('the navigator and its first screens load without the result texts or the kit index; the preload brings the texts', async () => {
+test('the navigator and its first screens load without the result texts; the preload brings the texts', async () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the mocks are counting */
   require('./AppNavigator');
   require('./ThemedRoot');

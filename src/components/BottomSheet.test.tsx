@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { afterDrag, BottomSheet, sheetOpenHeight } from './BottomSheet';
 
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 
 function renderSheet(onScrollOffset: jest.Mock, last?: { x: number; y: number }) {
   render(

@@ -1,7 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +18,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { palette } from '@/theme';
 import { COLUMN_MAX_WIDTH, SHORT_WINDOW_HEIGHT } from '@/components/column';
@@ -20,6 +26,7 @@ import { pushOverlayEntry } from '@/platform/overlayHistory';
 import { hideOutside } from '@/platform/overlayScope';
 import { useTopInset } from '@/platform/safeArea';
 
+import { SheetModal } from './SheetModal';
 import { useReducedMotion } from './useReducedMotion';
 
 export interface ScrollOffset {
@@ -77,7 +84,7 @@ export function afterDrag(
  * outside and the back key.
  */
 export function BottomSheet({
-  visible,
+  visible: asked,
   title,
   heightRatio,
   onClose,
@@ -86,6 +93,9 @@ export function BottomSheet({
   children,
   testID,
 }: BottomSheetProps) {
+  // The tap that opens (or closes) a sheet is answered on the next frame; the sheet, its focus
+  // and the hiding of the page behind it follow in a render of their own.
+  const visible = useDeferredValue(asked);
   const { height } = useWindowDimensions();
   const fullHeight = height - useTopInset();
   const openHeight = sheetOpenHeight(height, fullHeight, heightRatio);
@@ -186,7 +196,7 @@ export function BottomSheet({
   };
 
   return (
-    <Modal
+    <SheetModal
       isVisible={visible}
       testID={testID}
       // The dialog react-native-web draws is named by the sheet's title.
@@ -194,20 +204,11 @@ export function BottomSheet({
       onBackdropPress={closeSheet}
       onBackButtonPress={closeSheet}
       onSwipeComplete={closeSheet}
-      swipeDirection="down"
-      propagateSwipe
       scrollOffset={readScrollOffset()?.y ?? 0}
       scrollOffsetMax={sheetHeight}
-      scrollTo={(p: { x?: number; y?: number; animated?: boolean }) =>
-        scroller.current?.scrollTo(p)
-      }
+      scrollTo={(p) => scroller.current?.scrollTo(p)}
       style={styles.modal}
-      animationIn={reducedMotion ? 'fadeIn' : 'slideInUp'}
-      animationOut={reducedMotion ? 'fadeOut' : 'slideOutDown'}
-      animationInTiming={reducedMotion ? 120 : 300}
-      animationOutTiming={reducedMotion ? 120 : 300}
-      // The browser has no native animation driver; asking for it only prints a warning.
-      useNativeDriverForBackdrop={Platform.OS !== 'web'}
+      reducedMotion={reducedMotion}
     >
       <View ref={sheetRef} style={[styles.sheet, { height: sheetHeight }]} accessibilityViewIsModal>
         <View {...handle.panHandlers}>
@@ -235,7 +236,7 @@ export function BottomSheet({
           {children}
         </ScrollView>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -1,8 +1,8 @@
 // A screen whose code (and the texts only it shows) is loaded once the home screen is up: on
 // the web an async chunk of its own, so that the home screen does not wait for texts it never
 // shows; on a device part of the one bundle, evaluated only then.
-import { default as Button } from '@rneui/themed/dist/Button';
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Button } from '@/components/kit/Button';
+import { Text } from '@/components/kit/Text';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 

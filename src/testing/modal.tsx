@@ -1,5 +1,5 @@
 /**
- * Stand-in for react-native-modal in component tests: the sheet is there exactly while
+ * Stand-in for the sheet's modal (SheetModal) in component tests: the sheet is there exactly while
  * `isVisible` is set (no slide-out animation to wait for), each way of closing it is a
  * button a test can press ("sheet backdrop", "sheet swipe down", "sheet back key"), and
  * the scroll offset the sheet hands the modal is on the box for a test to read.
@@ -24,7 +24,7 @@ const control = (label: string, onPress: (() => void) | undefined) => (
   </Pressable>
 );
 
-export default function ModalDouble({
+export function SheetModal({
   isVisible,
   children,
   testID,

@@ -20,7 +20,7 @@ import { stackOnFakeClock } from '@/testing/stack';
 
 import { DailyScreen } from './DailyScreen';
 
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 
 let mockToday: CivilDate = { year: 2027, month: 2, day: 20 };
 jest.mock('./today', () => ({ today: () => mockToday }));

@@ -18,7 +18,7 @@ import { DailyScreen } from './DailyScreen';
 import { keptMansion } from '@/preferences/keptMansion';
 import { OLD_MANSION_KEY, PEOPLE_KEY } from '@/preferences/savedPeople';
 
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 
 // "Today" as the device's calendar has it, set per test.
 let mockToday: CivilDate = { year: 2025, month: 7, day: 1 };

@@ -8,7 +8,7 @@ import { datePickerControl, plainEntries, storeFailures } from '@/testing/platfo
 
 import { PeriodCards, type PeriodCardsProps } from './PeriodCards';
 
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 
 const GUI = 21; // 鬼宿
 const KUI = 13; // 奎宿, the mansion of 1986-06-01

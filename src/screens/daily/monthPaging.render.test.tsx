@@ -16,7 +16,7 @@ import { stackOnFakeClock } from '@/testing/stack';
 
 import { DailyScreen } from './DailyScreen';
 
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 const mockToday: CivilDate = { year: 2025, month: 7, day: 1 };
 jest.mock('./today', () => ({ today: () => mockToday }));
 

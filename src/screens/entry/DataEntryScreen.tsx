@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { default as Button } from '@rneui/themed/dist/Button';
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Button } from '@/components/kit/Button';
+import { Text } from '@/components/kit/Text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,

@@ -1,4 +1,4 @@
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Text } from '@/components/kit/Text';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 

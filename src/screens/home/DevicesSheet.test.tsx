@@ -14,7 +14,7 @@ jest.mock('@/app/settings', () => ({
     appSecret: 's'.repeat(64),
   }),
 }));
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 
 const TOKEN = 'this-device-token';
 

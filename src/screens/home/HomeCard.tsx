@@ -1,4 +1,4 @@
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Text } from '@/components/kit/Text';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

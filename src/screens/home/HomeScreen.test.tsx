@@ -42,7 +42,7 @@ jest.mock('@/app/settings', () => ({
 jest.mock('@/assets/music', () => ({ musicTrack: 1 }));
 // 2025-07-01: 角宿, which is 鬼宿's 壞 day.
 jest.mock('@/screens/daily/today', () => ({ today: () => ({ year: 2025, month: 7, day: 1 }) }));
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 
 /** A scripted member service: one handler per path, every request recorded. */
 type Handler = (body: Record<string, unknown>, auth: string | undefined) => unknown;

@@ -1,4 +1,4 @@
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Text } from '@/components/kit/Text';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

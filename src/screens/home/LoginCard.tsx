@@ -1,6 +1,6 @@
-import { default as Button } from '@rneui/themed/dist/Button';
-import { default as Input } from '@rneui/themed/dist/Input';
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Button } from '@/components/kit/Button';
+import { Input } from '@/components/kit/Input';
+import { Text } from '@/components/kit/Text';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -73,10 +73,7 @@ export function LoginCard({
           onChangeText={(t) => onChangeInput('email', t)}
         />
         <Input
-          // The kit's field (a TextInput's focus() of its own); its ref types are a tangle.
-          ref={(field: unknown) => {
-            passwordField.current = field as TextInput | null;
-          }}
+          ref={passwordField}
           label="密碼"
           placeholder="請輸入密碼"
           accessibilityLabel="密碼"

@@ -1,5 +1,5 @@
-import { default as Button } from '@rneui/themed/dist/Button';
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Button } from '@/components/kit/Button';
+import { Text } from '@/components/kit/Text';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Reckoning } from '@/calendar';

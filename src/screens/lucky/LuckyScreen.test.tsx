@@ -18,7 +18,7 @@ import { stackOnFakeClock } from '@/testing/stack';
 
 import { LuckyScreen } from './LuckyScreen';
 
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 
 let mockToday: CivilDate = { year: 2025, month: 7, day: 1 };
 jest.mock('../daily/today', () => ({ today: () => mockToday }));

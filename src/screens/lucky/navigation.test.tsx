@@ -14,7 +14,7 @@ import { DailyScreen } from '../daily/DailyScreen';
 import { ResultScreen } from '../result/ResultScreen';
 import { forgetLuckyScreenForTests, LazyLuckyScreen, preloadLuckyScreen } from './LazyLuckyScreen';
 
-jest.mock('react-native-modal', () => jest.requireActual('@/testing/modal'));
+jest.mock('@/components/SheetModal', () => jest.requireActual('@/testing/modal'));
 jest.mock('../daily/today', () => ({ today: () => ({ year: 2025, month: 7, day: 1 }) }));
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -11,9 +11,9 @@ import { chosenReckoning } from '@/preferences/reckoning';
 import { plainEntries } from '@/testing/platform';
 import { lunarDateOf, renderStack, stackOnFakeClock } from '@/testing/stack';
 
-jest.mock('react-native-modal', () => ({
+jest.mock('@/components/SheetModal', () => ({
   __esModule: true,
-  default: jest.requireActual('@/testing/modal').default,
+  SheetModal: jest.requireActual('@/testing/modal').SheetModal,
 }));
 
 const western = (y: number, m: number, d: number): BirthDateInput => ({

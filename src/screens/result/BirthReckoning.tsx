@@ -2,8 +2,8 @@
  * 曆法 on a person's page: the setting, and where the other calendar puts the birth day on
  * another mansion, that mansion with the working on both calendars and the note on why.
  */
-import { default as Card } from '@rneui/themed/dist/Card';
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Card } from '@/components/kit/Card';
+import { Text } from '@/components/kit/Text';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
-import { default as Card } from '@rneui/themed/dist/Card';
-import { default as ListItem } from '@rneui/themed/dist/ListItem';
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Card } from '@/components/kit/Card';
+import { ListItem } from '@/components/kit/ListItem';
+import { Text } from '@/components/kit/Text';
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 

@@ -10,9 +10,9 @@ import {
 } from './LazyResultScreen';
 import { lunarDateOf, renderStack, stackOnFakeClock } from '@/testing/stack';
 
-jest.mock('react-native-modal', () => ({
+jest.mock('@/components/SheetModal', () => ({
   __esModule: true,
-  default: jest.requireActual('@/testing/modal').default,
+  SheetModal: jest.requireActual('@/testing/modal').SheetModal,
 }));
 
 const params: ResultParams = { data: [{ dateType: 'chinese', chineseDate: lunarDateOf('角') }] };

@@ -1,4 +1,4 @@
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Text } from '@/components/kit/Text';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';

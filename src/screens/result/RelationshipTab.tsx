@@ -1,5 +1,5 @@
-import { default as Card } from '@rneui/themed/dist/Card';
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Card } from '@/components/kit/Card';
+import { Text } from '@/components/kit/Text';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';

@@ -13,9 +13,9 @@ import { lunarDateOf, renderStack, stackOnFakeClock, tabHeadings } from '@/testi
 
 import { outOfRangeNote } from './dateRange';
 
-jest.mock('react-native-modal', () => ({
+jest.mock('@/components/SheetModal', () => ({
   __esModule: true,
-  default: jest.requireActual('@/testing/modal').default,
+  SheetModal: jest.requireActual('@/testing/modal').SheetModal,
 }));
 
 // Four people for 角 (group 1) interleaved with others: the sheet must pick group 1, in order.

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { default as Text } from '@rneui/themed/dist/Text';
+import { Text } from '@/components/kit/Text';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

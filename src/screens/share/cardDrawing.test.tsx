@@ -30,9 +30,9 @@ jest.mock('@/platform/shareCard', () => ({
     return 'downloaded';
   },
 }));
-jest.mock('react-native-modal', () => ({
+jest.mock('@/components/SheetModal', () => ({
   __esModule: true,
-  default: jest.requireActual('@/testing/modal').default,
+  SheetModal: jest.requireActual('@/testing/modal').SheetModal,
 }));
 
 beforeEach(() => {
