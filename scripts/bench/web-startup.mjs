@@ -368,7 +368,7 @@ const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
  * @param {number} a
  * @param {number} b
  */
-const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 /**
  * @param {string} label
  * @param {number} ours
