@@ -59,7 +59,7 @@ async function calculateFor(page, date) {
   await button(page, '計算宿命').click();
 }
 
-test('the home screen shows while the result texts are still on their way, and the result opens when they come', async () => {
+test('the home screen shows while the later screens are still on their way, and the date entry opens when they come', async () => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-HK',
@@ -70,11 +70,13 @@ test('the home screen shows while the result texts are still on their way, and t
     await page.getByRole('heading', { name: '登入會員' }).waitFor();
     // Asked for in the background once the home screen was up, without any navigation.
     await chunk.seen;
-    await gotoDateEntry(page);
-    await calculateFor(page, '2000-01-01');
-    // Still held back: the result screen waits with a spinner, then shows.
+    await button(page, '訪客登入').click();
+    await button(page, '立即開始').click();
+    // Still held back: the date entry waits with a spinner, then shows.
     await page.getByLabel('載入中').waitFor();
     chunk.release();
+    await page.getByText('你的出生日期：').first().waitFor();
+    await calculateFor(page, '2000-01-01');
     await page.getByRole('tab', { name: '你的宿命' }).waitFor();
     assert.equal(await page.getByTestId('mansion-0').textContent(), '心');
     assert.deepEqual(errors, []);

@@ -1,6 +1,9 @@
-// The reading texts come by the mansion: the first load and the date entry fetch none, a result
-// fetches the one mansion it shows, and the service worker keeps every mansion's, so that a
-// result opens offline for a mansion never shown online.
+// What comes when. The first load brings the home screen alone: the later screens (the date
+// entry, the calendar converter, the result, the daily screen) come in one chunk at the
+// person's first touch of the page, or once the page has gone quiet, so that a tap finds them
+// loaded. The reading texts come by the mansion: the first load and the date entry fetch none,
+// a result fetches the one mansion it shows, and the service worker keeps every mansion's, so
+// that a result opens offline for a mansion never shown online.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,8 +11,8 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launch } from './browser.mjs';
-import { calculate, gotoDateEntry, keepShot, typeDate } from './journeys.mjs';
-import { openAt, sizes } from './person.mjs';
+import { button, calculate, gotoDateEntry, keepShot, typeDate } from './journeys.mjs';
+import { openAt, press, sizes } from './person.mjs';
 
 /**
  * @typedef {import('./browser.mjs').Page} Page
@@ -31,6 +34,42 @@ const titles = (() => {
   assert.equal(found.length, 27, 'the reading titles were not all found');
   return found;
 })();
+
+/** A year's solar-term days as the converter's table holds them: a script with it converts dates. */
+const converterMark = (() => {
+  const table = readFileSync(
+    path.join(
+      path.dirname(fileURLToPath(import.meta.url)),
+      '..',
+      'src/calendar/solarTerms.generated.ts',
+    ),
+    'utf8',
+  );
+  const row = /'([0-9a-f]{30})', \/\/ 1901/.exec(table)?.[1];
+  assert.ok(row, 'the converter’s table of 1901 was not found');
+  return row;
+})();
+
+/** The later screens' chunk, by the name the bundler gives it after its module. */
+const isLaterScreens = (/** @type {string} */ pathname) =>
+  /\/webScreens-[0-9a-f]+\.js$/.test(pathname);
+
+/**
+ * Every script the page receives from now on: its path and whether it holds the converter.
+ * @param {Page} page
+ */
+function watchAllScripts(page) {
+  /** @type {Promise<{ path: string; converts: boolean }>[]} */
+  const scripts = [];
+  page.on('response', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.endsWith('.js'))
+      scripts.push(
+        r.text().then((text) => ({ path: pathname, converts: text.includes(converterMark) })),
+      );
+  });
+  return () => Promise.all(scripts);
+}
 
 /** The reading titles a script's text holds. */
 const titlesIn = (/** @type {string} */ text) => titles.filter((title) => text.includes(title));
@@ -79,6 +118,56 @@ async function resultOf(page, size, digits) {
 
 for (const size of [sizes[0], sizes[3]]) {
   describe(`at ${size.name}`, () => {
+    test('the first load brings no later screen nor the converter; the first touch brings them before the entry is opened', async (t) => {
+      const { page, context, errors } = await openAt(browser, size);
+      t.after(() => context.close());
+      const scripts = watchAllScripts(page);
+      await page.reload();
+      await page.getByRole('heading', { name: '登入會員' }).waitFor();
+      // Loaded and still for half a second, well short of the quiet that brings them untouched.
+      await page.waitForLoadState('networkidle');
+      const atStart = await scripts();
+      assert.ok(atStart.length > 0, 'the page loaded no script');
+      assert.deepEqual(
+        atStart.filter((s) => isLaterScreens(s.path) || s.converts).map((s) => s.path),
+        [],
+        'later screens or the converter fetched before any touch',
+      );
+
+      // The guest's press is the first touch: the later screens come while the welcome card shows.
+      await press(page, size, button(page, '訪客登入'));
+      await page.waitForResponse((r) => isLaterScreens(new URL(r.url()).pathname));
+      await page.waitForLoadState('networkidle');
+      const beforeEntry = (await scripts()).length;
+      const converters = (await scripts()).filter((s) => s.converts);
+      assert.equal(converters.length, 1, 'the converter did not come in one script');
+      assert.ok(
+        isLaterScreens(converters[0]?.path ?? ''),
+        'the converter came apart from the later screens',
+      );
+      await press(page, size, button(page, '立即開始'));
+      await page.getByText('你的出生日期：').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(
+        (await scripts()).slice(beforeEntry).map((s) => s.path),
+        [],
+        'the date entry fetched a script when it was opened',
+      );
+      assert.deepEqual(errors, []);
+    });
+
+    test('a page left untouched brings the later screens once it has gone quiet', async (t) => {
+      const { page, context, errors } = await openAt(browser, size);
+      t.after(() => context.close());
+      const later = page.waitForResponse((r) => isLaterScreens(new URL(r.url()).pathname), {
+        timeout: 20_000,
+      });
+      await page.reload();
+      await page.getByRole('heading', { name: '登入會員' }).waitFor();
+      await later;
+      assert.deepEqual(errors, []);
+    });
+
     test('the result fetches only its own mansion’s reading', async (t) => {
       const { page, context, errors } = await openAt(browser, size);
       t.after(() => context.close());

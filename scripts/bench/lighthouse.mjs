@@ -12,6 +12,30 @@ import { freePort } from '../stack.mjs';
  */
 
 /**
+ * The largest contentful paint's element as the trace names it: the report's own audit of it
+ * needs a gatherer that fails on this Chromium's trace format, and the trace says as much.
+ * @param {{ traceEvents?: { name: string; args?: any }[] } | undefined} trace
+ */
+function lcpFromTrace(trace) {
+  const events = trace?.traceEvents ?? [];
+  /** @type {any} */
+  let last;
+  for (const e of events)
+    if (e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame)
+      last = e.args.data;
+  if (!last) return undefined;
+  const image = events.find(
+    (e) =>
+      e.name === 'LargestImagePaint::Candidate' &&
+      e.args?.data?.candidateIndex === last.candidateIndex &&
+      e.args?.data?.DOMNodeId === last.nodeId,
+  )?.args?.data;
+  const picture = image?.imageUrl ? ` ${new URL(image.imageUrl).pathname.split('/').pop()}` : '';
+  const box = image ? ` ${image.frame_width}×${image.frame_height}` : '';
+  return `${last.type}:${picture}${box} <${String(last.nodeName).split(' ')[0]}>`;
+}
+
+/**
  * One Lighthouse run of `url` in its own Chromium.
  * @param {string} url
  * @returns {Promise<Run>}
@@ -34,6 +58,7 @@ async function runOnce(url) {
     const lcpItems = /** @type {any} */ (lhr.audits['largest-contentful-paint-element']?.details)
       ?.items;
     const node = lcpItems?.[0]?.items?.[0]?.node ?? lcpItems?.[0]?.node;
+    const named = node?.snippet ?? node?.nodeLabel ?? lcpFromTrace(result?.artifacts?.Trace);
     return {
       score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       fcp: value('first-contentful-paint'),
@@ -41,7 +66,7 @@ async function runOnce(url) {
       tbt: value('total-blocking-time'),
       si: value('speed-index'),
       cls: value('cumulative-layout-shift'),
-      lcpElement: String(node?.snippet ?? node?.nodeLabel ?? '?').slice(0, 70),
+      lcpElement: String(named ?? '?').slice(0, 160),
     };
   } finally {
     await browser.close();
@@ -109,5 +134,13 @@ export async function lighthouseSideBySide(ourUrl, bareUrl, { rounds = 5 } = {})
     (r) => r.cls,
     (v) => v.toFixed(3),
   );
-  console.log(`largest element, ours: ${runs.ours[0]?.lcpElement ?? '?'}`);
+  /** @param {Run[]} rs each run's element, with how many runs named it */
+  const elements = (rs) => {
+    /** @type {Map<string, number>} */
+    const counts = new Map();
+    for (const r of rs) counts.set(r.lcpElement, (counts.get(r.lcpElement) ?? 0) + 1);
+    return [...counts].map(([name, n]) => `${name} (${n}/${rs.length})`).join('; ') || '?';
+  };
+  console.log(`largest element, ours: ${elements(runs.ours)}`);
+  console.log(`largest element, bare: ${elements(runs.bare)}`);
 }

@@ -1,15 +1,15 @@
 // Taps after the load, as a person on a slow phone makes them: the CPU slowed 4× (CDP), a
 // 390 × 844 touch screen, a fresh context each round. The page's clock is left alone: a faked
 // one would also fake the frames and performance.now() that the figures are taken from.
-// Each round goes as a guest to the date entry and measures:
-//   計算宿命 → the result, a reading sheet's first open, 每日運勢 → the daily screen, the next
+// Each round goes in as a guest and measures:
+//   立即開始 → the date entry, 計算宿命 → the result, a reading sheet's first open, 每日運勢 → the daily screen, the next
 //   month per press, a day of the month tapped → its card in view.
 // Per tap two figures: the event latency, the longest Event Timing entry of the tap
 // (PerformanceObserver 'event', durationThreshold 16: a tap answered within 16 ms reports no
 // entry and counts as 16), and "until shown", from the touch to the frame after the next
 // screen's mark is in the page. Figures are printed, never judged.
 import { press, reach } from '../../e2e/person.mjs';
-import { button, gotoDateEntry, typeDate } from '../../e2e/journeys.mjs';
+import { button, typeDate } from '../../e2e/journeys.mjs';
 
 /**
  * @typedef {import('../../e2e/browser.mjs').Browser} Browser
@@ -123,11 +123,6 @@ async function round(browser, url) {
     const [thisYear, thisMonth] = [now.getFullYear(), now.getMonth() + 1];
     await page.addInitScript(watchEvents);
     await page.goto(url);
-    await gotoDateEntry(page, PHONE);
-    await typeDate(page, '你', '20000101', PHONE);
-    await page.getByLabel(/^你的星宿：/).waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     /** @type {Record<string, Tap[]>} */
     const taps = {};
     /**
@@ -135,6 +130,28 @@ async function round(browser, url) {
      * @param {Tap} tap
      */
     const keep = (name, tap) => (taps[name] ??= []).push(tap);
+    const cdp = await context.newCDPSession(page);
+
+    // As a person comes to it: the guest's way in, then 立即開始 a moment after its card.
+    await press(page, PHONE, button(page, '訪客登入'));
+    const start = button(page, '立即開始');
+    await start.waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (e) => e.textContent === '立即開始' && e.getAttribute('aria-disabled') !== 'true',
+      ),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(500);
+    keep(
+      '立即開始 → date entry',
+      await measuredTap(page, start, { selector: 'body', text: '你的出生日期：' }),
+    );
+    await page.waitForURL(/\/entry$/);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await typeDate(page, '你', '20000101', PHONE);
+    await page.getByLabel(/^你的星宿：/).waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     keep(
       '計算宿命 → result',

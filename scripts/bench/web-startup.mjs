@@ -42,7 +42,7 @@ import { interactions } from './web-interactions.mjs';
 /**
  * @typedef {import('../../e2e/browser.mjs').Browser} Browser
  * @typedef {{ label: string; cpu: number; latency: number; down: number; up: number }} Condition
- * @typedef {{ text: number; fcp: number; transferred: number }} Load
+ * @typedef {{ text: number; fcp: number; transferred: number; atHost: number; later: number }} Load
  */
 
 /** @param {string} name */
@@ -162,6 +162,61 @@ async function sizes(files) {
 }
 
 // ---------------------------------------------------------------------------------------
+// Bytes as the host sends them: every answer, the service worker's fetches too, which the
+// page's own CDP session does not see (a worker fetches in a target of its own).
+
+/** @type {WeakMap<import('node:http').Server, { sent: () => number; log: string[] }>} */
+const counters = new WeakMap();
+
+/**
+ * Counts the bytes `server` writes to its sockets (headers and bodies, as on the wire before
+ * TCP), from now on.
+ * @param {import('node:http').Server} server
+ */
+function countAt(server) {
+  let closed = 0;
+  /** @type {Set<import('node:net').Socket>} */
+  const open = new Set();
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      closed += socket.bytesWritten;
+      open.delete(socket);
+    });
+  });
+  /** @type {string[]} */
+  const log = [];
+  server.on('request', (req, res) => {
+    res.on('finish', () => {
+      const worker = req.headers['service-worker'] ? ' (worker script)' : '';
+      const from = /** @type {string | undefined} */ (req.headers['sec-fetch-dest']);
+      log.push(
+        `${String(res.getHeader('content-length') ?? '?').padStart(9)} ${req.url}  [${from ?? '?'}]${worker}`,
+      );
+    });
+  });
+  const sent = () => {
+    let n = closed;
+    for (const s of open) n += s.bytesWritten;
+    return n;
+  };
+  counters.set(server, { sent, log });
+  return server;
+}
+
+/**
+ * The server's count from now: `read()` gives the bytes sent since, and the answers' log.
+ * @param {import('node:http').Server | undefined} server
+ */
+function startCount(server) {
+  const counter = server && counters.get(server);
+  if (!counter) return undefined;
+  const from = counter.sent();
+  const logFrom = counter.log.length;
+  return () => ({ bytes: counter.sent() - from, log: counter.log.slice(logFrom) });
+}
+
+// ---------------------------------------------------------------------------------------
 // One cold load.
 
 /**
@@ -203,14 +258,18 @@ function watchForText(text) {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/** How long a load is watched on, with no interaction, after it has gone quiet. */
+const LATER_MS = 8000;
+
 /**
  * @param {Browser} browser
  * @param {string} url
  * @param {string} text
  * @param {Condition | null} condition
+ * @param {import('node:http').Server} [server] the host of `url`, counting what it sends
  * @returns {Promise<Load>}
  */
-async function coldLoad(browser, url, text, condition) {
+async function coldLoad(browser, url, text, condition, server) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-HK' });
   try {
     const page = await context.newPage();
@@ -258,6 +317,7 @@ async function coldLoad(browser, url, text, condition) {
     cdp.on('Network.loadingFinished', finish);
     cdp.on('Network.loadingFailed', finish);
 
+    const hostCount = startCount(server);
     await page.goto(url, { waitUntil: 'commit' });
     const first = await firstText;
     // Until the page has been quiet for a second (no interaction meanwhile): the whole cold load.
@@ -265,7 +325,25 @@ async function coldLoad(browser, url, text, condition) {
     while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < 1000)) {
       await new Promise((r) => setTimeout(r, 100));
     }
-    return { text: first.shown, fcp: first.fcp ?? NaN, transferred };
+    const atQuiet = hostCount?.() ?? { bytes: NaN, log: [] };
+    const transferredAtQuiet = transferred;
+    if (process.env.BENCH_DEBUG) console.log('  (the page quiet)');
+    // Then on, untouched: what the page and its worker fetch once it is quiet.
+    await new Promise((r) => setTimeout(r, LATER_MS));
+    const atEnd = hostCount?.() ?? { bytes: NaN, log: [] };
+    if (process.env.BENCH_DEBUG) {
+      console.log('  at the host, until quiet:');
+      for (const line of atQuiet.log) console.log(`  ${line}`);
+      console.log(`  at the host, the ${LATER_MS / 1000} s after:`);
+      for (const line of atEnd.log.slice(atQuiet.log.length)) console.log(`  ${line}`);
+    }
+    return {
+      text: first.shown,
+      fcp: first.fcp ?? NaN,
+      transferred: transferredAtQuiet,
+      atHost: atQuiet.bytes,
+      later: atEnd.bytes - atQuiet.bytes,
+    };
   } finally {
     await context.close();
   }
@@ -290,7 +368,7 @@ const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
  * @param {number} a
  * @param {number} b
  */
-const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 /**
  * @param {string} label
  * @param {number} ours
@@ -310,19 +388,22 @@ const row = (label, ours, bare, fmt) =>
  * @param {number} runs
  */
 async function alternate(browser, ourUrl, bareUrl, condition, runs) {
+  const ourServer = hosts.get(ourUrl);
+  const bareServer = hosts.get(bareUrl);
   /** @type {Load[]} */
   const ours = [];
   /** @type {Load[]} */
   const bare = [];
   // A warm-up of each, not counted: the first load of a fresh browser pays for its start.
-  await coldLoad(browser, ourUrl, OUR_TEXT, condition);
-  await coldLoad(browser, bareUrl, BARE_TEXT, condition);
+  await coldLoad(browser, ourUrl, OUR_TEXT, condition, ourServer);
+  await coldLoad(browser, bareUrl, BARE_TEXT, condition, bareServer);
   for (let i = 0; i < runs; i++) {
     // Alternate which goes first, so that neither always follows the other.
     const order = i % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
     for (const who of order) {
-      if (who === 'ours') ours.push(await coldLoad(browser, ourUrl, OUR_TEXT, condition));
-      else bare.push(await coldLoad(browser, bareUrl, BARE_TEXT, condition));
+      if (who === 'ours')
+        ours.push(await coldLoad(browser, ourUrl, OUR_TEXT, condition, ourServer));
+      else bare.push(await coldLoad(browser, bareUrl, BARE_TEXT, condition, bareServer));
     }
   }
   return { ours, bare };
@@ -345,6 +426,18 @@ function printLoads(title, { ours, bare }) {
     'transferred before any interaction',
     median(ours.map((r) => r.transferred)),
     median(bare.map((r) => r.transferred)),
+    kb,
+  );
+  row(
+    '  the same, counted at the host (worker too)',
+    median(ours.map((r) => r.atHost)),
+    median(bare.map((r) => r.atHost)),
+    kb,
+  );
+  row(
+    `  sent in the ${LATER_MS / 1000} s after, untouched`,
+    median(ours.map((r) => r.later)),
+    median(bare.map((r) => r.later)),
     kb,
   );
 }
@@ -381,6 +474,8 @@ function printSourceMap(files) {
 // ---------------------------------------------------------------------------------------
 
 const work = mkdtempSync(path.join(tmpdir(), 'zerathine-web-bench-'));
+/** Each served URL's host, counting what it sends. @type {Map<string, import('node:http').Server>} */
+const hosts = new Map();
 /** @type {Awaited<ReturnType<typeof startStack>> | undefined} */
 let stack;
 /** @type {import('node:http').Server | undefined} */
@@ -395,16 +490,18 @@ try {
   const probeDist = buildProbe();
   await precompress(probeDist);
   const barePort = await freePort();
-  bareServer = await serveStatic(probeDist, { port: barePort });
+  bareServer = countAt(await serveStatic(probeDist, { port: barePort }));
   const bareUrl = `http://127.0.0.1:${barePort}`;
+  hosts.set(bareUrl, bareServer);
 
   let ourDist;
   let ourUrl;
   if (appDist) {
     ourDist = path.resolve(appDist);
     const port = await freePort();
-    ownServer = await serveStatic(ourDist, { port });
+    ownServer = countAt(await serveStatic(ourDist, { port }));
     ourUrl = `http://127.0.0.1:${port}`;
+    hosts.set(ourUrl, ownServer);
     console.log(`ours: the export in ${ourDist}, as it is (no build)`);
   } else {
     console.log('ours: building the web export…');
@@ -415,7 +512,11 @@ try {
     };
     ourDist = path.join(work, 'dist');
     stack = await startStack(env, { outDir: ourDist, quiet: true, sourceMaps: true });
-    ourUrl = stack.webUrl;
+    // Served again by a host of the bench's own, which counts what it sends.
+    const port = await freePort();
+    ownServer = countAt(await serveStatic(ourDist, { port, memberServiceUrl: stack.memberUrl }));
+    ourUrl = `http://127.0.0.1:${port}`;
+    hosts.set(ourUrl, ownServer);
   }
 
   console.log(`\nChromium ${VIEWPORT.width} × ${VIEWPORT.height}; ours ${ourUrl}, bare ${bareUrl}`);

@@ -10,7 +10,7 @@ import { useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { LazyDailyScreen } from '@/screens/daily/LazyDailyScreen';
-import { DataEntryScreen } from '@/screens/entry/DataEntryScreen';
+import { LazyDataEntryScreen } from '@/screens/entry/LazyDataEntryScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LazyGroupScreen, LazyMatrixScreen, PeopleScreen } from '@/screens/people';
 import { LazyLuckyScreen } from '@/screens/lucky/LazyLuckyScreen';
@@ -70,7 +70,7 @@ type Screen<Name extends keyof RootStackParamList> = {
  */
 export const screens: { [Name in keyof RootStackParamList]: Screen<Name> } = {
   Home: { component: HomeScreen, options: { headerShown: false } },
-  DataEntry: { component: DataEntryScreen, options: { title: screenTitles.DataEntry } },
+  DataEntry: { component: LazyDataEntryScreen, options: { title: screenTitles.DataEntry } },
   Result: {
     component: LazyResultScreen,
     // Flat, so the result screen's tab bar in the same colour reads as part of the header.

@@ -35,4 +35,21 @@ settleMobileViewportStyle();
 writePageRules();
 
 AppRegistry.registerComponent('Zerathine', () => AppRoot);
-AppRegistry.runApplication('Zerathine', { rootTag: document.getElementById('root') });
+
+/**
+ * Runs `start` once the page's pre-rendered copy of the first view has been on screen for a
+ * frame. React's first commit replaces the copy; made in the same task as the copy's first
+ * frame, it also removes the copy's elements before the browser has recorded their paint, and
+ * the page's largest paint then counts from React's own, later one. Without a copy (a page
+ * built without it), at once.
+ */
+function afterFirstViewShown(start: () => void): void {
+  if (!document.querySelector('[data-first-view]')) {
+    start();
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+}
+afterFirstViewShown(() =>
+  AppRegistry.runApplication('Zerathine', { rootTag: document.getElementById('root') }),
+);

@@ -22,6 +22,10 @@ jest.mock('@/engine/calendarExport', () => {
   mockEvaluated.push('calendarExport');
   return jest.requireActual('@/engine/calendarExport');
 });
+jest.mock('@/calendar/lunisolar', () => {
+  mockEvaluated.push('converter');
+  return jest.requireActual('@/calendar/lunisolar');
+});
 jest.mock('@/assets/imagesPeople', () => {
   mockEvaluated.push('imagesPeople');
   return jest.requireActual('@/assets/imagesPeople');
@@ -38,14 +42,14 @@ test('the navigator and its first screens load without the result texts; the pre
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/screens/result/LazyResultScreen') as typeof import('@/screens/result/LazyResultScreen');
   await preloadResultScreen();
-  expect([...mockEvaluated].sort()).toEqual(['imagesPeople', 'relations']);
+  expect([...mockEvaluated].sort()).toEqual(['converter', 'imagesPeople', 'relations']);
 
   // The app takes one mansion's reading at a time; the table of all of them is for checks.
   const { loadReading } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/content/readings/load') as typeof import('@/content/readings/load');
   await expect(loadReading(3)).resolves.toMatchObject({ index: 3 });
-  expect([...mockEvaluated].sort()).toEqual(['imagesPeople', 'readings', 'relations']);
+  expect([...mockEvaluated].sort()).toEqual(['converter', 'imagesPeople', 'readings', 'relations']);
 });
 
 test('the day texts come with the daily screen, not with the start or the result screen; the calendar writer with an export', async () => {

@@ -22,6 +22,7 @@ import {
   reckonableDayNumbers,
   rolledDayNumber,
 } from './lunarIndex';
+import { lunarDayNames, lunarMonthNames } from './lunarNames';
 import * as tables from './tables';
 
 // Where modules are compiled to CommonJS with getters (tsx and esbuild do), every use of an
@@ -68,15 +69,9 @@ const ganZhiNames: readonly string[] = Array.from(
   { length: 60 },
   (_, i) => (Gan[i % 10] as string) + (Zhi[i % 12] as string),
 );
-const monthNames: readonly string[] = nStr3.map((n) => n + '月');
+const monthNames = lunarMonthNames;
 const leapMonthNames: readonly string[] = monthNames.map((n) => leapMark + n);
-const dayNames: readonly string[] = Array.from({ length: 31 }, (_, d) => {
-  if (d === 0) return '';
-  if (d === 10) return '初十';
-  if (d === 20) return '二十';
-  if (d === 30) return '三十';
-  return (nStr2[Math.floor(d / 10)] as string) + (nStr1[d % 10] as string);
-});
+const dayNames = lunarDayNames;
 const weekNames: readonly string[] = Array.from({ length: 7 }, (_, w) => '星期' + nStr1[w]);
 const signNames: readonly string[] = Array.from(
   { length: 13 },

@@ -71,20 +71,7 @@ export const solarTerm: readonly string[] = Object.freeze([
   '小暑', '大暑', '立秋', '處暑', '白露', '秋分', '寒露', '霜降', '立冬', '小雪', '大雪', '冬至',
 ]);
 
-/** Position 0 names Sunday; positions 1–10 are the digits one to ten. */
-// prettier-ignore
-export const nStr1: readonly string[] = Object.freeze([
-  '日', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十',
-]);
-
-/** First character of a lunar day name, by the tens of the day. */
-export const nStr2: readonly string[] = Object.freeze(['初', '十', '廿', '三']);
-
-/** Lunar month names without "月". */
-// prettier-ignore
-export const nStr3: readonly string[] = Object.freeze([
-  '正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二',
-]);
+export { nStr1, nStr2, nStr3 } from './lunarNames';
 
 /** Thirteen two-character sign names, the same first and last. */
 export const astroNames = '魔羯水瓶双鱼白羊金牛双子巨蟹狮子处女天秤天蝎射手魔羯';

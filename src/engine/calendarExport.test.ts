@@ -1,6 +1,9 @@
 // An iCalendar parser of its own, so that the export is read back as a calendar app would read
 // it rather than by the library that wrote it.
+import { ICalCalendar, ICalEventTransparency } from 'ical-generator';
 import ICAL from 'ical.js';
+
+import { giveIcalLibrary } from './icalLibrary';
 
 import { ChineseCalendar } from '@/calendar';
 
@@ -12,6 +15,8 @@ import {
 import { sixHarmTexts, specialDayTexts, toneWords } from '@/content/daily';
 
 import { fates, getDayFortune, getMonthFortuneOn, getRhythm, getRyohanPeriods } from './index';
+
+giveIcalLibrary({ ICalCalendar, ICalEventTransparency });
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -11,7 +11,6 @@
  * The text is written by ical-generator (escaping, CRLF line ends, folding at 75 octets without
  * cutting a character in two); this module only says which events there are.
  */
-import { ICalCalendar, ICalEventTransparency } from 'ical-generator';
 
 import { sixHarmTexts, specialDayTexts, toneMarks, toneWords } from '@/content/daily';
 
@@ -33,6 +32,7 @@ import {
   type RhythmWeekName,
 } from './periods';
 
+import { icalLibrary } from './icalLibrary';
 import { reckonedDateText, reckoningOf, type Reckoning, type ReckoningOptions } from './reckoning';
 import { chineseDays, fates, isMansionId, type Mansion, type RelationStar } from './tables';
 
@@ -184,6 +184,7 @@ export function buildYearCalendar(
   const mansion = fates[birthMansionId] as Mansion;
   const reckoning = reckoningOf(options);
   const on = { reckoning };
+  const { ICalCalendar, ICalEventTransparency } = icalLibrary();
   const calendar = new ICalCalendar({
     prodId: { company: 'Zerathine', product: 'Zerathine daily fortune', language: 'ZH-HK' },
     name: `${year} 每日運勢（${mansion}宿${reckoning === 'japanese' ? '，日本舊曆' : ''}）`,

@@ -1,5 +1,3 @@
-// Both calendar writers in one module, for the browser build to load as one chunk: each
-// imported by a chunk of its own, the iCalendar library they share would go to the chunk
-// every page loads at start.
-export { buildYearCalendar, yearCalendarFileName } from './calendarExport';
-export { buildLuckyDayCalendar, luckyDayFileName } from './luckyDayCalendar';
+// The iCalendar library alone, for the browser build to load as a chunk of its own when a
+// calendar is exported (see icalLibrary): the writers come with the later screens.
+export { ICalCalendar, ICalEventTransparency } from 'ical-generator';

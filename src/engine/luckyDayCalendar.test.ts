@@ -1,11 +1,16 @@
 // A proposed day's calendar file, read back by an iCalendar parser of its own, as a calendar app
 // would read it, rather than by the library that wrote it.
+import { ICalCalendar, ICalEventTransparency } from 'ical-generator';
 import ICAL from 'ical.js';
+
+import { giveIcalLibrary } from './icalLibrary';
 
 import { activityOf, type Activity } from '@/content/luckyDays';
 
 import { buildLuckyDayCalendar, luckyDayFileName } from './luckyDayCalendar';
 import { findLuckyDays, type LuckyDay } from './luckyDays';
+
+giveIcalLibrary({ ICalCalendar, ICalEventTransparency });
 
 const GUI = 21; // 鬼宿
 const STAMP = new Date(Date.UTC(2025, 6, 1, 4, 0, 0));

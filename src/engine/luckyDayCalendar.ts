@@ -4,12 +4,12 @@
  * was chosen, on that day whatever zone the phone is in. Written by ical-generator, as the year's
  * calendar is (src/engine/calendarExport.ts).
  */
-import { ICalCalendar, ICalEventTransparency } from 'ical-generator';
 
 import { dateText, dayNumberOf, isReckonable } from '@/calendar';
 import { gradeNames, type Activity } from '@/content/luckyDays';
 
 import type { LuckyDay } from './luckyDays';
+import { icalLibrary } from './icalLibrary';
 import { isMansionId } from './tables';
 
 const DAY_MS = 86_400_000;
@@ -54,6 +54,7 @@ export function buildLuckyDayCalendar(
   if (!isReckonable(date.year, date.month, date.day)) return undefined;
   const n = dayNumberOf(date);
   const grade = gradeNames[day.grade];
+  const { ICalCalendar, ICalEventTransparency } = icalLibrary();
   const calendar = new ICalCalendar({
     prodId: { company: 'Zerathine', product: 'Zerathine lucky day', language: 'ZH-HK' },
     name: `擇日：${activity.name}`,

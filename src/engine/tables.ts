@@ -5,7 +5,7 @@
  * 氐 (not 氏). The mansion 危 and the relation star 危 share a character but live in
  * different tables and never meet in one lookup.
  */
-import { ChineseCalendar } from '@/calendar';
+import { lunarDayNames, lunarMonthNames } from '@/calendar/lunarNames';
 import type { RelationStar } from './types';
 
 // Three rows of nine, the 三九 grouping in which the mansions are usually read.
@@ -41,18 +41,12 @@ function freezeMap<K, V>(entries: Iterable<readonly [K, V]>): ReadonlyMap<K, V> 
 
 /** Lunar month number 1–12 to the calendar's name for it; iterates in ascending month order. */
 export const chineseMonths: ReadonlyMap<number, string> = freezeMap(
-  Array.from(
-    { length: 12 },
-    (_, i) => [i + 1, ChineseCalendar.toChinaMonth(i + 1) as string] as const,
-  ),
+  Array.from({ length: 12 }, (_, i) => [i + 1, lunarMonthNames[i] as string] as const),
 );
 
 /** Lunar day number 1–30 to the calendar's name for it; iterates in ascending day order. */
 export const chineseDays: ReadonlyMap<number, string> = freezeMap(
-  Array.from(
-    { length: 30 },
-    (_, i) => [i + 1, ChineseCalendar.toChinaDay(i + 1) as string] as const,
-  ),
+  Array.from({ length: 30 }, (_, i) => [i + 1, lunarDayNames[i + 1] as string] as const),
 );
 
 /** The name of lunar month `month` (1–12), a leap month marked: 正月, 閏六月. '' for no month. */

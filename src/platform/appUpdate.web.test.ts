@@ -1,3 +1,5 @@
+import { QUIET_MS } from './pageQuiet.web';
+
 type Handler = (event: { isUpdate?: boolean }) => void;
 
 /** A stand-in for workbox-window's Workbox: records registration and lets a test fire events. */
@@ -49,16 +51,24 @@ function loadAdapter({
 }
 
 describe('the web app update', () => {
-  test('registers the root worker once, after the page has loaded', () => {
-    const adapter = loadAdapter({ readyState: 'loading' });
-    adapter.startOfflineCopy();
-    adapter.startOfflineCopy();
-    expect(MockWorkbox.made).toHaveLength(1);
-    const wb = MockWorkbox.made[0]!;
-    expect(wb.url).toBe('/sw.js');
-    expect(wb.registered).toBe(0);
-    window.dispatchEvent(new Event('load'));
-    expect(wb.registered).toBe(1);
+  test('registers the root worker once, after the page has loaded and gone quiet', () => {
+    jest.useFakeTimers();
+    try {
+      const adapter = loadAdapter({ readyState: 'loading' });
+      adapter.startOfflineCopy();
+      adapter.startOfflineCopy();
+      expect(MockWorkbox.made).toHaveLength(1);
+      const wb = MockWorkbox.made[0]!;
+      expect(wb.url).toBe('/sw.js');
+      jest.advanceTimersByTime(10_000);
+      expect(wb.registered).toBe(0);
+      window.dispatchEvent(new Event('load'));
+      expect(wb.registered).toBe(0);
+      jest.advanceTimersByTime(QUIET_MS);
+      expect(wb.registered).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('outside a secure context nothing is registered', () => {

@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 
+import { whenPageQuiet } from './pageQuiet';
 import type { AppUpdateApi } from './types';
 
 /** Written into the web export by its build (scripts/web/service-worker.mjs). */
@@ -15,8 +16,8 @@ function announce() {
 }
 
 /**
- * Registers the service worker once the page has loaded, so that its precaching never
- * competes with the page's own start-up. Only a built export has the worker (on the
+ * Registers the service worker once the page has loaded and gone quiet, so that its
+ * precaching (every chunk and picture of the app) never competes with the page's own start-up. Only a built export has the worker (on the
  * development server the registration fails, quietly) and only a secure context may
  * register one.
  */
@@ -38,8 +39,7 @@ export const startOfflineCopy: AppUpdateApi['startOfflineCopy'] = () => {
       // No worker (a host without it) or storage refused: the app still runs online.
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  whenPageQuiet(register);
 };
 
 export const onUpdateReady: AppUpdateApi['onUpdateReady'] = (listener) => {

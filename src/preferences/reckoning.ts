@@ -3,7 +3,7 @@
  * the default, which leaves no key behind) or the Japanese one most Japanese 宿曜 sites use.
  * Stored as the reckoning's name, "japanese"; anything else reads as the default.
  */
-import { isReckoning, type Reckoning } from '@/calendar';
+import { isReckoning, type Reckoning } from '@/calendar/reckoning';
 
 import { deviceSetting } from './deviceSetting';
 

@@ -19,6 +19,10 @@ function inOwnTask<T>(evaluate: () => T): Promise<T> {
   );
 }
 
+export const entry = () =>
+  inOwnTask(() => require('./entry/DataEntryScreen') as typeof import('./entry/DataEntryScreen'));
+export const todayLine = () =>
+  inOwnTask(() => require('./home/todayLine') as typeof import('./home/todayLine'));
 export const result = () =>
   inOwnTask(() => require('./result/ResultScreen') as typeof import('./result/ResultScreen'));
 export const daily = () =>

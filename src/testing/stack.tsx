@@ -9,6 +9,7 @@ import { screens } from '@/app/AppNavigator';
 import type { RootStackParamList } from '@/app/routes';
 import { getFateByChineseDay, type Mansion } from '@/engine';
 
+import { DataEntryScreen } from '@/screens/entry/DataEntryScreen';
 import { ResultScreen } from '@/screens/result/ResultScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -21,7 +22,8 @@ const HomeStub = () => <Text>home</Text>;
 /**
  * The app's own screens (the navigator's table) in a stack opened at `initialState`, with two
  * stand-ins: a stub for the home screen, whose member flow these tests are not about, and the
- * result screen itself rather than the one that loads it later, unless a test gives another.
+ * date entry and the result screen themselves rather than the ones that load them later (the
+ * result unless a test gives another).
  */
 export function renderStack(
   initialState: InitialState,
@@ -30,6 +32,7 @@ export function renderStack(
   const table: typeof screens = {
     ...screens,
     Home: { component: HomeStub },
+    DataEntry: { ...screens.DataEntry, component: DataEntryScreen },
     Result: { ...screens.Result, component: result as ComponentType },
   };
   const stackScreen = <Name extends keyof RootStackParamList>(name: Name) => (

@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { afterFirstPaint } from '@/app/afterFirstPaint';
 import type { RootStackParamList } from '@/app/routes';
 import { getSettings } from '@/app/settings';
 import { applyStatusBar } from '@/app/statusBarRule';
@@ -10,11 +9,13 @@ import { ScreenScrollView } from '@/components/ScreenScrollView';
 import { useLogin } from '@/member/useLogin';
 import { useBackgroundMusic } from '@/music/useBackgroundMusic';
 import { openInBrowser } from '@/platform/linking';
+import { whenFirstUsedOrQuiet } from '@/platform/pageQuiet';
 import { useTopInset } from '@/platform/safeArea';
 import { keptMansion } from '@/preferences/keptMansion';
 import { palette } from '@/theme';
 
 import { preloadDailyScreenQuietly } from '../daily/LazyDailyScreen';
+import { preloadDataEntryScreenQuietly } from '../entry/LazyDataEntryScreen';
 import { preloadResultScreenQuietly } from '../result/LazyResultScreen';
 import { DevicesSheet } from './DevicesSheet';
 import { StarSecretSheet, UserManualSheet, type HomeSheet } from './HomeSheets';
@@ -57,12 +58,15 @@ export function HomeScreen({ navigation, route }: Props) {
   // A card that comes up once the check is over comes in place of the other one.
   const replacing = !checkingStoredToken;
 
-  // Once the check has decided the card, the result screen's texts come in the background;
-  // before that they would only compete with the home screen for the line and the processor.
+  // The later screens (the date entry first, then the result and the daily screen with their
+  // texts) come in the background once the check has decided the card and the person first
+  // touches the page or it has gone quiet: a tap finds them loaded, and until then they never
+  // compete with the home screen for the line and the processor.
   const cardShown = state.showLogin || state.showWelcome;
   useEffect(() => {
     return cardShown
-      ? afterFirstPaint(() => {
+      ? whenFirstUsedOrQuiet(() => {
+          preloadDataEntryScreenQuietly();
           preloadResultScreenQuietly();
           preloadDailyScreenQuietly();
         })

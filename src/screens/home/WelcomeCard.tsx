@@ -2,16 +2,14 @@ import { Button } from '@/components/kit/Button';
 import { Text } from '@/components/kit/Text';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Reckoning } from '@/calendar';
-import { getDayFortune } from '@/engine/daily';
 import { log } from '@/log';
 import { forgetMansion } from '@/preferences/keptMansion';
 import { chosenReckoning } from '@/preferences/reckoning';
 import { fontSizes, palette } from '@/theme';
 
-import { today } from '../daily/today';
 import { cardControls, HomeCard } from './HomeCard';
 import { memberOfflineNote, retryLabel } from './homeTexts';
+import { useTodayLine } from './useTodayLine';
 
 interface WelcomeCardProps {
   /** The member's name; null until the service has given it. */
@@ -57,7 +55,7 @@ export function WelcomeCard({
   onOpenDevices,
 }: WelcomeCardProps) {
   const reckoning = chosenReckoning.use() ?? 'chinese';
-  const todayLine = keptMansionId !== undefined ? todayLineOf(keptMansionId, reckoning) : undefined;
+  const todayLine = useTodayLine(keptMansionId, reckoning);
   const forget = () => {
     forgetMansion().catch((error: unknown) =>
       log.error('remembered mansion not forgotten:', log.describeError(error)),
@@ -153,13 +151,6 @@ export function WelcomeCard({
       />
     </HomeCard>
   );
-}
-
-/** Today's line for a kept mansion on `reckoning`'s calendar: "今日 鬼宿‧你的榮日". */
-function todayLineOf(mansionId: number, reckoning: Reckoning): string | undefined {
-  const { year, month, day } = today();
-  const fortune = getDayFortune(year, month, day, mansionId, { reckoning });
-  return fortune?.person ? `今日 ${fortune.mansion}宿‧你的${fortune.person.star}日` : undefined;
 }
 
 const styles = StyleSheet.create({
