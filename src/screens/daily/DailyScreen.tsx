@@ -10,7 +10,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'reac
 import type { RootStackParamList } from '@/app/routes';
 import { fontSizes, palette } from '@/theme';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
-import { useLaterParts } from '@/components/useLaterParts';
+import { useMountStage } from '@/components/useLaterParts';
 import type { CivilDate } from '@/engine/daily';
 import { fates, isMansionId } from '@/engine/tables';
 import { keptMansion } from '@/preferences/keptMansion';
@@ -46,16 +46,20 @@ export function DailyScreen({ navigation, route }: Props) {
   const mansionId = isMansionId(handedOverOrKept) ? handedOverOrKept : undefined;
   const { state, selectDay, stepWeek, pickDay, pageMonth, goToday, openWorking, closeWorking } =
     useDailyState(navigation);
+  // In the tap that opens the screen only what the first view shows: the mansion, the calendar
+  // and this month's and year's cards. The day's card and its week a frame later, then the
+  // month (whose days are only reckoned then), the panels and the sheet.
+  const stage = useMountStage(2);
+  const later = stage >= 2;
   const { selectedFortune, week, weekStart, monthDays } = useDailyFortunes(
     mansionId,
     state,
     reckoning,
+    later,
   );
-  const differences = useReckoningDifferences(state, reckoning);
+  const differences = useReckoningDifferences(state, reckoning, later);
   const page = useRef<ScrollView>(null);
   const cardTop = useRef(0);
-  // The day's card and its week first; the month, the panels and the sheet a frame later.
-  const later = useLaterParts();
 
   if (handedOverOrKept === undefined || chosen === undefined) {
     return (
@@ -98,31 +102,35 @@ export function DailyScreen({ navigation, route }: Props) {
 
       <PeriodCards mansionId={mansionId} today={state.today} birthDate={route.params?.birthDate} />
 
-      <View
-        onLayout={(e) => {
-          cardTop.current = e.nativeEvent.layout.y;
-        }}
-      >
-        {selectedFortune ? (
-          <DayCard
-            fortune={selectedFortune}
-            isToday={sameDay(state.selectedDay, state.today)}
-            reckoningMark={differences.selected && differenceMark(differences.selected)}
-            onShowWorking={openWorking}
-          />
-        ) : null}
-      </View>
+      {stage >= 1 ? (
+        <>
+          <View
+            onLayout={(e) => {
+              cardTop.current = e.nativeEvent.layout.y;
+            }}
+          >
+            {selectedFortune ? (
+              <DayCard
+                fortune={selectedFortune}
+                isToday={sameDay(state.selectedDay, state.today)}
+                reckoningMark={differences.selected && differenceMark(differences.selected)}
+                onShowWorking={openWorking}
+              />
+            ) : null}
+          </View>
 
-      <WeekStrip
-        days={week}
-        selected={state.selectedDay}
-        today={state.today}
-        onSelect={selectDay}
-        onPreviousWeek={() => stepWeek(-1)}
-        onNextWeek={() => stepWeek(1)}
-        canGoBack={weekCanStep.back}
-        canGoOn={weekCanStep.on}
-      />
+          <WeekStrip
+            days={week}
+            selected={state.selectedDay}
+            today={state.today}
+            onSelect={selectDay}
+            onPreviousWeek={() => stepWeek(-1)}
+            onNextWeek={() => stepWeek(1)}
+            canGoBack={weekCanStep.back}
+            canGoOn={weekCanStep.on}
+          />
+        </>
+      ) : null}
 
       {later ? (
         <>
