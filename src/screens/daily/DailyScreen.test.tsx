@@ -80,12 +80,10 @@ describe('the parts in stages', () => {
     ]);
   });
 
-  test('transitions that never finish (keys interrupting them): the top at once, the rest by the deadlines', async () => {
+  test('transitions that never finish (keys interrupting them): the day card after the first frame, the month by the deadline', async () => {
     jest.spyOn(React, 'startTransition').mockImplementation(() => undefined);
     try {
       await openDaily({ mansionId: GUI });
-      expect(parts()).toEqual(['month-card', 'year-card']);
-      await act(() => jest.advanceTimersByTimeAsync(LATER_PARTS_DEADLINE_MS - 300));
       expect(parts()).toEqual(['month-card', 'year-card', 'day-card', 'week-strip']);
       expect(cardDate()).toBe('2025年7月1日 星期二');
       await act(() => jest.advanceTimersByTimeAsync(LATER_PARTS_DEADLINE_MS));

@@ -10,7 +10,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'reac
 import type { RootStackParamList } from '@/app/routes';
 import { fontSizes, palette } from '@/theme';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
-import { useMountStage } from '@/components/useLaterParts';
+import { useMountStage, type StageWay } from '@/components/useLaterParts';
 import type { CivilDate } from '@/engine/daily';
 import { fates, isMansionId } from '@/engine/tables';
 import { keptMansion } from '@/preferences/keptMansion';
@@ -35,6 +35,11 @@ import { WorkingSheet } from './WorkingSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'Daily'>;
 
+// In the tap that opens the screen only what its first view shows: the mansion, the calendar,
+// this month's and this year's cards. The day's card and its week right after that frame; the
+// month (whose days are only reckoned then), the panels and the sheet in a transition.
+const stages: readonly StageWay[] = ['after frame', 'transition'];
+
 export function DailyScreen({ navigation, route }: Props) {
   const kept = keptMansion.use();
   const chosen = chosenReckoning.use();
@@ -46,10 +51,7 @@ export function DailyScreen({ navigation, route }: Props) {
   const mansionId = isMansionId(handedOverOrKept) ? handedOverOrKept : undefined;
   const { state, selectDay, stepWeek, pickDay, pageMonth, goToday, openWorking, closeWorking } =
     useDailyState(navigation);
-  // In the tap that opens the screen only what the first view shows: the mansion, the calendar
-  // and this month's and year's cards. The day's card and its week a frame later, then the
-  // month (whose days are only reckoned then), the panels and the sheet.
-  const stage = useMountStage(2);
+  const stage = useMountStage(stages);
   const later = stage >= 2;
   const { selectedFortune, week, weekStart, monthDays } = useDailyFortunes(
     mansionId,

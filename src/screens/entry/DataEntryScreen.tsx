@@ -41,7 +41,7 @@ const READING_WAIT_MS = 300;
  * mansion: only the one the person stops at is fetched. 計算宿命 pressed sooner fetches it
  * itself and waits for it (READING_WAIT_MS).
  */
-export const READING_PREFETCH_REST_MS = 200;
+export const READING_PREFETCH_REST_MS = 150;
 
 interface DataEntryState {
   /** Whether the other person's fields show and go to the result; off keeps them as they are. */
