@@ -5,23 +5,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import {
-  LATER_PARTS_DEADLINE_MS,
-  useLaterParts,
-  useMountStage,
-  type StageWay,
-} from './useLaterParts';
+import { LATER_PARTS_DEADLINE_MS, useLaterParts, useMountStage } from './useLaterParts';
 
 /** What each commit of the screen showed, in order. */
 let commits: string[];
 
-/** A frame at 60 Hz, and the task after it. */
-const FRAME_MS = 17;
-
-let ways: readonly StageWay[] = ['transition', 'transition'];
-
 function Staged() {
-  const stage = useMountStage(ways);
+  const stage = useMountStage(2);
   const parts = ['first card', 'day card', 'month'].slice(0, stage + 1);
   useLayoutEffect(() => {
     commits.push(parts.join(' + '));
@@ -47,7 +37,6 @@ function TwoParts() {
 
 beforeEach(() => {
   commits = [];
-  ways = ['transition', 'transition'];
   jest.useFakeTimers();
 });
 
@@ -67,18 +56,6 @@ describe('in stages', () => {
     expect(screen.getByText('month')).toBeOnTheScreen();
   });
 
-  test('after a frame: the next stage comes as a plain update in the task after the frame', async () => {
-    ways = ['after frame', 'transition'];
-    render(<Staged />);
-    expect(commits).toEqual(['first card']);
-    await act(() => jest.advanceTimersByTimeAsync(FRAME_MS));
-    expect(commits).toEqual([
-      'first card',
-      'first card + day card',
-      'first card + day card + month',
-    ]);
-  });
-
   test('useLaterParts: the first card, then the later parts', () => {
     render(<TwoParts />);
     expect(screen.getByText('first card')).toBeOnTheScreen();
@@ -91,15 +68,6 @@ describe('transitions that never finish', () => {
   // committed while they come: here it is dropped outright.
   beforeEach(() => {
     jest.spyOn(React, 'startTransition').mockImplementation(() => undefined);
-  });
-
-  test('a stage after a frame needs no transition; the transition after it comes by the deadline', async () => {
-    ways = ['after frame', 'transition'];
-    render(<Staged />);
-    await act(() => jest.advanceTimersByTimeAsync(FRAME_MS));
-    expect(commits).toEqual(['first card', 'first card + day card']);
-    await act(() => jest.advanceTimersByTimeAsync(LATER_PARTS_DEADLINE_MS));
-    expect(screen.getByText('month')).toBeOnTheScreen();
   });
 
   test('each stage still comes within the deadline, and not before it', async () => {
@@ -127,12 +95,7 @@ describe('transitions that never finish', () => {
   });
 });
 
-test('a stage its transition brought leaves no deadline behind, nor does an unmounted screen', () => {
+test('a stage its transition brought leaves no deadline behind', () => {
   render(<Staged />);
-  expect(jest.getTimerCount()).toBe(0);
-  ways = ['after frame', 'transition'];
-  commits = [];
-  render(<Staged />).unmount();
-  expect(commits).toEqual(['first card']);
   expect(jest.getTimerCount()).toBe(0);
 });

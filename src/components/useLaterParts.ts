@@ -10,49 +10,29 @@ import { startTransition, useEffect, useState } from 'react';
 export const LATER_PARTS_DEADLINE_MS = 500;
 
 /**
- * How a stage follows the one before it. 'after frame': as a plain update in a task after the
- * frame that paints the previous stage, for what the person waits for (the tap is answered by
- * that frame, and the part comes without giving way to animations). 'transition': in a
- * transition, for what lies further down, which yields to taps and frames; a transition that
- * has not come within LATER_PARTS_DEADLINE_MS comes as a plain update.
- */
-export type StageWay = 'after frame' | 'transition';
-
-/**
  * How far a screen's parts may be mounted yet: 0 in the first render, then one stage more in
- * each render that follows, each started once the previous stage is committed, the way
- * `ways[stage]` says, until every way is taken. `ways` should keep its identity (a constant).
+ * each render that follows, up to `last`. Each step is a transition started once the previous
+ * stage is committed, so the browser paints a stage before the next is built and the render of
+ * the next yields to a tap; a step its transition has not brought within
+ * LATER_PARTS_DEADLINE_MS comes as a plain update.
  */
-export function useMountStage(ways: readonly StageWay[]): number {
+export function useMountStage(last: number): number {
   const [stage, setStage] = useState(0);
-  const way = ways[stage];
   useEffect(() => {
-    if (way === undefined) return undefined;
+    if (stage >= last) return undefined;
     const next = (s: number) => Math.max(s, stage + 1);
-    if (way === 'after frame') {
-      let task: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        task = setTimeout(() => setStage(next), 0);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(task);
-      };
-    }
     startTransition(() => setStage(next));
     const deadline = setTimeout(() => setStage(next), LATER_PARTS_DEADLINE_MS);
     return () => clearTimeout(deadline);
-  }, [stage, way]);
+  }, [stage, last]);
   return stage;
 }
 
-const oneTransition: readonly StageWay[] = ['transition'];
-
 /**
  * Whether a screen's later parts (those below its first card) may be mounted yet: false in the
- * first render, true in one that follows as a transition (see useMountStage). The tap that
- * opens a screen then waits only for the first parts.
+ * first render, true in one that follows (see useMountStage). The tap that opens a screen then
+ * waits only for the first parts.
  */
 export function useLaterParts(): boolean {
-  return useMountStage(oneTransition) >= 1;
+  return useMountStage(1) >= 1;
 }

@@ -10,7 +10,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'reac
 import type { RootStackParamList } from '@/app/routes';
 import { fontSizes, palette } from '@/theme';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
-import { useMountStage, type StageWay } from '@/components/useLaterParts';
+import { useLaterParts } from '@/components/useLaterParts';
 import type { CivilDate } from '@/engine/daily';
 import { fates, isMansionId } from '@/engine/tables';
 import { keptMansion } from '@/preferences/keptMansion';
@@ -35,11 +35,6 @@ import { WorkingSheet } from './WorkingSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'Daily'>;
 
-// In the tap that opens the screen only what its first view shows: the mansion, the calendar,
-// this month's and this year's cards. The day's card and its week right after that frame; the
-// month (whose days are only reckoned then), the panels and the sheet in a transition.
-const stages: readonly StageWay[] = ['after frame', 'transition'];
-
 export function DailyScreen({ navigation, route }: Props) {
   const kept = keptMansion.use();
   const chosen = chosenReckoning.use();
@@ -51,8 +46,9 @@ export function DailyScreen({ navigation, route }: Props) {
   const mansionId = isMansionId(handedOverOrKept) ? handedOverOrKept : undefined;
   const { state, selectDay, stepWeek, pickDay, pageMonth, goToday, openWorking, closeWorking } =
     useDailyState(navigation);
-  const stage = useMountStage(stages);
-  const later = stage >= 2;
+  // The day's card and its week first; the month (whose days are only reckoned then), the
+  // panels and the sheet a frame later.
+  const later = useLaterParts();
   const { selectedFortune, week, weekStart, monthDays } = useDailyFortunes(
     mansionId,
     state,
@@ -104,35 +100,31 @@ export function DailyScreen({ navigation, route }: Props) {
 
       <PeriodCards mansionId={mansionId} today={state.today} birthDate={route.params?.birthDate} />
 
-      {stage >= 1 ? (
-        <>
-          <View
-            onLayout={(e) => {
-              cardTop.current = e.nativeEvent.layout.y;
-            }}
-          >
-            {selectedFortune ? (
-              <DayCard
-                fortune={selectedFortune}
-                isToday={sameDay(state.selectedDay, state.today)}
-                reckoningMark={differences.selected && differenceMark(differences.selected)}
-                onShowWorking={openWorking}
-              />
-            ) : null}
-          </View>
-
-          <WeekStrip
-            days={week}
-            selected={state.selectedDay}
-            today={state.today}
-            onSelect={selectDay}
-            onPreviousWeek={() => stepWeek(-1)}
-            onNextWeek={() => stepWeek(1)}
-            canGoBack={weekCanStep.back}
-            canGoOn={weekCanStep.on}
+      <View
+        onLayout={(e) => {
+          cardTop.current = e.nativeEvent.layout.y;
+        }}
+      >
+        {selectedFortune ? (
+          <DayCard
+            fortune={selectedFortune}
+            isToday={sameDay(state.selectedDay, state.today)}
+            reckoningMark={differences.selected && differenceMark(differences.selected)}
+            onShowWorking={openWorking}
           />
-        </>
-      ) : null}
+        ) : null}
+      </View>
+
+      <WeekStrip
+        days={week}
+        selected={state.selectedDay}
+        today={state.today}
+        onSelect={selectDay}
+        onPreviousWeek={() => stepWeek(-1)}
+        onNextWeek={() => stepWeek(1)}
+        canGoBack={weekCanStep.back}
+        canGoOn={weekCanStep.on}
+      />
 
       {later ? (
         <>
