@@ -6,6 +6,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -13,6 +14,8 @@ import { dailyExplanations, relationDayTexts } from '@/content/daily';
 import type { CivilDate } from '@/engine';
 import { platformLog, plainEntries, storeFailures } from '@/testing/platform';
 import { stackOnFakeClock } from '@/testing/stack';
+
+import { LATER_PARTS_DEADLINE_MS } from '@/components/useLaterParts';
 
 import { DailyScreen } from './DailyScreen';
 import { keptMansion } from '@/preferences/keptMansion';
@@ -58,6 +61,45 @@ stackOnFakeClock();
 beforeEach(() => {
   mockToday = { year: 2025, month: 7, day: 1 };
   keptMansion.resetForTests();
+});
+
+describe('the parts in stages', () => {
+  const parts = () =>
+    ['month-card', 'year-card', 'day-card', 'week-strip', 'month-calendar'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+
+  test('transitions left to finish: every part is there once the screen settles', async () => {
+    await openDaily({ mansionId: GUI });
+    expect(parts()).toEqual([
+      'month-card',
+      'year-card',
+      'day-card',
+      'week-strip',
+      'month-calendar',
+    ]);
+  });
+
+  test('transitions that never finish (keys interrupting them): the cards at once, the month by the deadline', async () => {
+    jest.spyOn(React, 'startTransition').mockImplementation(() => undefined);
+    try {
+      await openDaily({ mansionId: GUI });
+      expect(parts()).toEqual(['month-card', 'year-card', 'day-card', 'week-strip']);
+      expect(cardDate()).toBe('2025年7月1日 星期二');
+      await act(() => jest.advanceTimersByTimeAsync(LATER_PARTS_DEADLINE_MS - 300 - 1));
+      expect(parts()).toEqual(['month-card', 'year-card', 'day-card', 'week-strip']);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(parts()).toEqual([
+        'month-card',
+        'year-card',
+        'day-card',
+        'week-strip',
+        'month-calendar',
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });
 
 describe('today', () => {

@@ -46,16 +46,18 @@ export function DailyScreen({ navigation, route }: Props) {
   const mansionId = isMansionId(handedOverOrKept) ? handedOverOrKept : undefined;
   const { state, selectDay, stepWeek, pickDay, pageMonth, goToday, openWorking, closeWorking } =
     useDailyState(navigation);
+  // The day's card and its week first; the month (whose days are only reckoned then), the
+  // panels and the sheet a frame later.
+  const later = useLaterParts();
   const { selectedFortune, week, weekStart, monthDays } = useDailyFortunes(
     mansionId,
     state,
     reckoning,
+    later,
   );
-  const differences = useReckoningDifferences(state, reckoning);
+  const differences = useReckoningDifferences(state, reckoning, later);
   const page = useRef<ScrollView>(null);
   const cardTop = useRef(0);
-  // The day's card and its week first; the month, the panels and the sheet a frame later.
-  const later = useLaterParts();
 
   if (handedOverOrKept === undefined || chosen === undefined) {
     return (

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import type { CivilDay } from '@/calendar';
 import { periodExplanations } from '@/content/periods';
+import { useLaterParts } from '@/components/useLaterParts';
 
 import { MonthCard } from './MonthCard';
 import { PeriodSheet } from './PeriodSheet';
@@ -28,6 +29,8 @@ export const PeriodCards = memo(function PeriodCards({
   const periods = usePeriods(mansionId, today, birthDate);
   const { state, month, year } = periods;
   const held = state.birth.date;
+  // The sheets are shut when the screen opens: the tap that opens it builds only the cards.
+  const later = useLaterParts();
   return (
     <>
       {month ? (
@@ -58,26 +61,30 @@ export const PeriodCards = memo(function PeriodCards({
         onImpossibleChange={periods.markImpossible}
       />
 
-      <PeriodSheet
-        title="本月怎樣計算"
-        lines={month ? monthWorkingLines(month, today) : []}
-        explanation={['月運', periodExplanations.month]}
-        visible={state.openSheet === 'month'}
-        onClose={periods.closeSheet}
-        testID="month-working"
-      />
-      <PeriodSheet
-        title="今年怎樣計算"
-        lines={year && held ? yearWorkingLines(year, held) : []}
-        explanation={
-          year?.cycle === 'mansion'
-            ? ['年宿輪流', periodExplanations.yearMansion]
-            : ['九曜當年星', periodExplanations.yearKuyo]
-        }
-        visible={state.openSheet === 'year'}
-        onClose={periods.closeSheet}
-        testID="year-working"
-      />
+      {later ? (
+        <>
+          <PeriodSheet
+            title="本月怎樣計算"
+            lines={month ? monthWorkingLines(month, today) : []}
+            explanation={['月運', periodExplanations.month]}
+            visible={state.openSheet === 'month'}
+            onClose={periods.closeSheet}
+            testID="month-working"
+          />
+          <PeriodSheet
+            title="今年怎樣計算"
+            lines={year && held ? yearWorkingLines(year, held) : []}
+            explanation={
+              year?.cycle === 'mansion'
+                ? ['年宿輪流', periodExplanations.yearMansion]
+                : ['九曜當年星', periodExplanations.yearKuyo]
+            }
+            visible={state.openSheet === 'year'}
+            onClose={periods.closeSheet}
+            testID="year-working"
+          />
+        </>
+      ) : null}
     </>
   );
 });

@@ -82,12 +82,13 @@ export function useDailyState(navigation: StackNavigationProp<RootStackParamList
 /**
  * The readings the screen shows for birth mansion `mansionId` on `reckoning`'s calendar: the
  * selected day's, its week's (Sunday to Saturday, undefined past the calendar's ends) and the
- * shown month's. Nothing without a mansion.
+ * shown month's (only `withMonth`, while the month is drawn). Nothing without a mansion.
  */
 export function useDailyFortunes(
   mansionId: number | undefined,
   state: DailyState,
   reckoning: Reckoning,
+  withMonth = true,
 ) {
   const { selectedDay, shownMonth } = state;
   const on = useMemo(() => ({ reckoning }), [reckoning]);
@@ -111,10 +112,10 @@ export function useDailyFortunes(
   );
   const monthDays = useMemo(
     () =>
-      mansionId === undefined
+      mansionId === undefined || !withMonth
         ? []
         : getMonthFortunes(shownMonth.year, shownMonth.month, mansionId, on),
-    [mansionId, shownMonth, on],
+    [mansionId, shownMonth, on, withMonth],
   );
   return { selectedFortune, week, weekStart, monthDays };
 }

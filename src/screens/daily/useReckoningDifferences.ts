@@ -1,4 +1,7 @@
-/** The days the other calendar reads otherwise: the selected one, and those of the shown month. */
+/**
+ * The days the other calendar reads otherwise: the selected one, and those of the shown month
+ * (only `withMonth`, while the month is drawn).
+ */
 import { useMemo } from 'react';
 
 import type { Reckoning } from '@/calendar';
@@ -10,6 +13,7 @@ import type { DailyState } from './useDailyState';
 export function useReckoningDifferences(
   { selectedDay, shownMonth }: Pick<DailyState, 'selectedDay' | 'shownMonth'>,
   reckoning: Reckoning,
+  withMonth = true,
 ) {
   const selected = useMemo(
     () =>
@@ -22,11 +26,12 @@ export function useReckoningDifferences(
   /** What the other calendar reads otherwise on the shown month's days, by day of the month. */
   const monthLabels = useMemo(() => {
     const byDay = new Map<number, string>();
+    if (!withMonth) return byDay as ReadonlyMap<number, string>;
     for (const compared of monthReckoningDifferences(shownMonth.year, shownMonth.month)) {
       const other = otherReading(compared, reckoning);
       if (other) byDay.set(compared.date.day, differenceLabel(other));
     }
     return byDay as ReadonlyMap<number, string>;
-  }, [shownMonth, reckoning]);
+  }, [shownMonth, reckoning, withMonth]);
   return { selected, monthLabels };
 }

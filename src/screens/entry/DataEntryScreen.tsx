@@ -35,6 +35,14 @@ type Props = StackScreenProps<RootStackParamList, 'DataEntry'>;
 /** How long 計算宿命 waits for a reading still on its way before the result opens without it. */
 const READING_WAIT_MS = 300;
 
+/**
+ * How long a date rests before its mansion's reading is fetched. A date typed digit by digit
+ * is a valid date at several steps on the way (2000-1-1, then 2000-1-12...), each of another
+ * mansion: only the one the person stops at is fetched. 計算宿命 pressed sooner fetches it
+ * itself and waits for it (READING_WAIT_MS).
+ */
+export const READING_PREFETCH_REST_MS = 150;
+
 interface DataEntryState {
   /** Whether the other person's fields show and go to the result; off keeps them as they are. */
   showFriend: boolean;
@@ -72,12 +80,16 @@ export function DataEntryScreen({ navigation, route }: Props) {
     },
     [route.key],
   );
-  // The readings of the mansions the dates give are fetched while the dates are typed, so that
+  // The readings of the mansions the dates give are fetched once the dates rest, so that
   // 計算宿命 finds them at hand; the result screen fetches any that failed here again.
   const [ownFate, otherFate] = state.persons.map((person) => person.displayFate);
   useEffect(() => {
-    for (const id of [indexOfMansion(ownFate), indexOfMansion(otherFate)])
-      if (id >= 0) loadReading(id).catch(() => undefined);
+    const ids = [indexOfMansion(ownFate), indexOfMansion(otherFate)].filter((id) => id >= 0);
+    if (ids.length === 0) return undefined;
+    const rested = setTimeout(() => {
+      for (const id of ids) loadReading(id).catch(() => undefined);
+    }, READING_PREFETCH_REST_MS);
+    return () => clearTimeout(rested);
   }, [ownFate, otherFate]);
   // In a short window the artwork gives way, so that the date fields start in view.
   const short = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
