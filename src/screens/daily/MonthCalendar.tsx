@@ -144,6 +144,32 @@ const DayCell = memo(function DayCell({
   );
 });
 
+/** The weekdays over the columns, the same on every page. */
+const WeekHeads = memo(function WeekHeads() {
+  return (
+    <View style={styles.week} aria-hidden>
+      {weekHeads.map((head) => (
+        <Text key={head} style={[styles.cell, styles.head]}>
+          {head}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const TodayButton = memo(function TodayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="今日"
+      style={styles.todayButton}
+    >
+      <Text style={styles.todayButtonText}>今日</Text>
+    </Pressable>
+  );
+});
+
 /** What the tones and marks of the grid mean, each shown as the grid shows it. */
 const Legend = memo(function Legend({ withDifferences }: { withDifferences: boolean }) {
   const tones: readonly [Tone, string][] = [
@@ -237,22 +263,9 @@ export function MonthCalendar({
         </Text>
         <StepButton label="下月" text="下月 ›" onPress={onNextMonth} enabled={canGoOn} />
       </View>
-      <Pressable
-        onPress={onToday}
-        accessibilityRole="button"
-        accessibilityLabel="今日"
-        style={styles.todayButton}
-      >
-        <Text style={styles.todayButtonText}>今日</Text>
-      </Pressable>
+      <TodayButton onPress={onToday} />
 
-      <View style={styles.week} aria-hidden>
-        {weekHeads.map((head) => (
-          <Text key={head} style={[styles.cell, styles.head]}>
-            {head}
-          </Text>
-        ))}
-      </View>
+      <WeekHeads />
       {weeks.map((week, w) => (
         <View key={w} style={styles.week}>
           {week.map((day, i) => {
@@ -332,6 +345,8 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   // A seventh of the row each, however narrow: the texts wrap and the row grows taller.
   cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, padding: 1 },
+  // On one line: broken into a 1 px column, a name of thirty characters would be laid out as
+  // thirty lines, in every day of every page.
   spokenName: {
     position: 'absolute',
     width: 1,
@@ -339,6 +354,8 @@ const styles = StyleSheet.create({
     margin: -1,
     overflow: 'hidden',
     opacity: 0,
+    // A style of the browser's own, which React Native's types do not list.
+    ...({ whiteSpace: 'nowrap' } as object),
   },
   head: {
     textAlign: 'center',
@@ -388,7 +405,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: palette.onFill,
     borderRadius: 3,
-    overflow: 'hidden',
+    // A device clips a text's background to its corners only when told; a browser always
+    // does, and a clip of its own for each day would cost every page's paint.
+    ...(Platform.OS === 'web' ? {} : { overflow: 'hidden' as const }),
   },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8, paddingHorizontal: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

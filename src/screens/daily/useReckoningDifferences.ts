@@ -2,9 +2,10 @@
 import { useMemo } from 'react';
 
 import type { Reckoning } from '@/calendar';
-import { compareReckonings, monthReckoningDifferences } from '@/engine/reckonings';
+import { compareReckonings } from '@/engine/reckonings';
 
-import { differenceLabel, otherReading } from './reckoningMarks';
+import { monthDifferencesOf } from './monthData';
+import { otherReading } from './reckoningMarks';
 import type { DailyState } from './useDailyState';
 
 export function useReckoningDifferences(
@@ -20,13 +21,9 @@ export function useReckoningDifferences(
     [selectedDay, reckoning],
   );
   /** What the other calendar reads otherwise on the shown month's days, by day of the month. */
-  const monthLabels = useMemo(() => {
-    const byDay = new Map<number, string>();
-    for (const compared of monthReckoningDifferences(shownMonth.year, shownMonth.month)) {
-      const other = otherReading(compared, reckoning);
-      if (other) byDay.set(compared.date.day, differenceLabel(other));
-    }
-    return byDay as ReadonlyMap<number, string>;
-  }, [shownMonth, reckoning]);
+  const monthLabels = useMemo(
+    () => monthDifferencesOf(shownMonth, reckoning),
+    [shownMonth, reckoning],
+  );
   return { selected, monthLabels };
 }
