@@ -4,7 +4,7 @@
  * the one kept on the device.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -69,6 +69,9 @@ export function DailyScreen({ navigation, route }: Props) {
   const reducedMotion = useReducedMotion();
   // The day's card and its week first; the month, the panels and the sheet a frame later.
   const later = useLaterParts();
+  const openLucky = useCallback(() => {
+    if (mansionId !== undefined) navigation.navigate('Lucky', { mansionIds: [mansionId] });
+  }, [navigation, mansionId]);
 
   if (handedOverOrKept === undefined || chosen === undefined) {
     return (
@@ -155,7 +158,7 @@ export function DailyScreen({ navigation, route }: Props) {
           />
 
           <RyohanComparePanel year={state.shownMonth.year} reckoning={reckoning} />
-          <LuckyPanel onOpen={() => navigation.navigate('Lucky', { mansionIds: [mansionId] })} />
+          <LuckyPanel onOpen={openLucky} />
           <RememberPanel mansionId={mansionId} />
           <ExportPanel mansionId={mansionId} thisYear={state.today.year} reckoning={reckoning} />
 

@@ -122,13 +122,18 @@ const DayCell = memo(function DayCell({
         style={[styles.tile, tileOf[tone], chosen && styles.chosen, today && styles.today]}
       >
         {ryohan ? <View style={styles.ryohanBar} testID={`ryohan-bar-${day}`} /> : null}
-        <View style={styles.topLine}>
+        {mark !== '' || differs ? (
+          <View style={styles.topLine}>
+            <Text style={styles.number}>{day}</Text>
+            {mark !== '' ? (
+              <Text style={[styles.markDot, mark === '害' && styles.sixHarmDot]}>{mark}</Text>
+            ) : null}
+            {differs ? <Text style={styles.reckoningDot}>曆</Text> : null}
+          </View>
+        ) : (
+          // Alone, the number is centred by the tile as the line would centre it.
           <Text style={styles.number}>{day}</Text>
-          {mark !== '' ? (
-            <Text style={[styles.markDot, mark === '害' && styles.sixHarmDot]}>{mark}</Text>
-          ) : null}
-          {differs ? <Text style={styles.reckoningDot}>曆</Text> : null}
-        </View>
+        )}
         <Text style={styles.lunar} numberOfLines={1}>
           {lunar}
         </Text>

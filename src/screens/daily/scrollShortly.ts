@@ -1,11 +1,11 @@
 import { Platform, type ScrollView } from 'react-native';
 
 /**
- * How far from its place the page starts its move, at most, and how long the move takes: near
- * enough that the top of what is brought into view shows within the first frames, and a glide
- * long enough to show which way the page went.
+ * How far from its place the page starts its move, at most, and how long the move takes: less
+ * than a card's heading sits below the card's top, so that the heading shows from the first
+ * frame on, and the page settles into place rather than stopping dead.
  */
-const SETTLE_PX = 64;
+const SETTLE_PX = 24;
 const SETTLE_MS = 120;
 
 /** Fast at first, slow into place: most of the way is gone in the first frames. */
