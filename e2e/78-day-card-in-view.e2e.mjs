@@ -20,7 +20,7 @@ import { openAt, press, reach, sizes } from './person.mjs';
 
 const TODAY = '2025-07-01T12:00:00+08:00';
 /** Past this the card was brought by a scroll a person waits through. */
-const AT_ONCE_MS = 250;
+const AT_ONCE_MS = 200;
 
 /** @type {import('./browser.mjs').Browser} */
 let browser;
@@ -91,6 +91,7 @@ for (const size of [sizes[0], sizes[3]]) {
       const frames = showingTheDay(await framesAfterDayTapped(t, size, { reducedMotion: false }));
       const first = frames.find((f) => f.inside);
       assert.ok(first, "the chosen day's card never came into view");
+      t.diagnostic(`the card in view ${Math.round(first.at)} ms after the tap`);
       assert.ok(
         first.at <= AT_ONCE_MS,
         `the card came into view ${Math.round(first.at)} ms after the tap`,
