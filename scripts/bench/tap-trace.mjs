@@ -98,7 +98,9 @@ try {
           await page.waitForTimeout(300);
           /** @type {TraceEvent[]} */
           const events = [];
-          const onData = (/** @type {{ value: TraceEvent[] }} */ d) => events.push(...d.value);
+          // The protocol's types give the trace's events as bare records.
+          const onData = (/** @type {{ value: object[] }} */ d) =>
+            events.push(.../** @type {TraceEvent[]} */ (d.value));
           cdp.on('Tracing.dataCollected', onData);
           const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
           await cdp.send('Tracing.start', {
