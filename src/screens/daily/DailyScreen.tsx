@@ -4,13 +4,14 @@
  * the one kept on the device.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { fontSizes, palette } from '@/theme';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
 import { useLaterParts } from '@/components/useLaterParts';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import type { CivilDate } from '@/engine/daily';
 import { fates, isMansionId } from '@/engine/tables';
 import { keptMansion } from '@/preferences/keptMansion';
@@ -28,6 +29,7 @@ import { PeriodCards } from './PeriodCards';
 import { differenceMark, differenceWorking } from './reckoningMarks';
 import { RememberPanel } from './RememberPanel';
 import { RyohanComparePanel } from './RyohanComparePanel';
+import { scrollShortly } from './scrollShortly';
 import { useDailyFortunes, useDailyState } from './useDailyState';
 import { useReckoningDifferences } from './useReckoningDifferences';
 import { WeekStrip } from './WeekStrip';
@@ -44,8 +46,18 @@ export function DailyScreen({ navigation, route }: Props) {
   const handedOver = route.params?.mansions?.[reckoning] ?? route.params?.mansionId;
   const handedOverOrKept = isMansionId(handedOver) ? handedOver : kept;
   const mansionId = isMansionId(handedOverOrKept) ? handedOverOrKept : undefined;
-  const { state, selectDay, stepWeek, pickDay, pageMonth, goToday, openWorking, closeWorking } =
-    useDailyState(navigation);
+  const {
+    state,
+    selectDay,
+    previousWeek,
+    nextWeek,
+    pickDay,
+    previousMonth,
+    nextMonth,
+    goToday,
+    openWorking,
+    closeWorking,
+  } = useDailyState(navigation);
   // The day's card and its week first; the month (whose days are only reckoned then), the
   // panels and the sheet a frame later.
   const later = useLaterParts();
@@ -58,6 +70,10 @@ export function DailyScreen({ navigation, route }: Props) {
   const differences = useReckoningDifferences(state, reckoning, later);
   const page = useRef<ScrollView>(null);
   const cardTop = useRef(0);
+  const reducedMotion = useReducedMotion();
+  const openLucky = useCallback(() => {
+    if (mansionId !== undefined) navigation.navigate('Lucky', { mansionIds: [mansionId] });
+  }, [navigation, mansionId]);
 
   if (handedOverOrKept === undefined || chosen === undefined) {
     return (
@@ -80,7 +96,7 @@ export function DailyScreen({ navigation, route }: Props) {
   /** A day tapped in the calendar: its card, brought into view. */
   const showDay = (date: CivilDate) => {
     pickDay(date);
-    page.current?.scrollTo({ y: cardTop.current, animated: true });
+    scrollShortly(page.current, cardTop.current, reducedMotion);
   };
 
   const weekCanStep = weekSteps(weekStart);
@@ -120,8 +136,8 @@ export function DailyScreen({ navigation, route }: Props) {
         selected={state.selectedDay}
         today={state.today}
         onSelect={selectDay}
-        onPreviousWeek={() => stepWeek(-1)}
-        onNextWeek={() => stepWeek(1)}
+        onPreviousWeek={previousWeek}
+        onNextWeek={nextWeek}
         canGoBack={weekCanStep.back}
         canGoOn={weekCanStep.on}
       />
@@ -136,15 +152,15 @@ export function DailyScreen({ navigation, route }: Props) {
             today={state.today}
             selected={state.selectedDay}
             onSelect={showDay}
-            onPreviousMonth={() => pageMonth(-1)}
-            onNextMonth={() => pageMonth(1)}
+            onPreviousMonth={previousMonth}
+            onNextMonth={nextMonth}
             onToday={goToday}
             canGoBack={monthCanStep.back}
             canGoOn={monthCanStep.on}
           />
 
           <RyohanComparePanel year={state.shownMonth.year} reckoning={reckoning} />
-          <LuckyPanel onOpen={() => navigation.navigate('Lucky', { mansionIds: [mansionId] })} />
+          <LuckyPanel onOpen={openLucky} />
           <RememberPanel mansionId={mansionId} />
           <ExportPanel mansionId={mansionId} thisYear={state.today.year} reckoning={reckoning} />
 

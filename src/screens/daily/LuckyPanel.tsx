@@ -1,11 +1,11 @@
 /** 擇日: the way from the day's reading to the lucky-day search, whose screen loads meanwhile. */
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { preloadLuckyScreenQuietly } from '../lucky/LazyLuckyScreen';
 import { Panel, PanelButton, panelText } from './Panel';
 
-export function LuckyPanel({ onOpen }: { onOpen: () => void }) {
+export const LuckyPanel = memo(function LuckyPanel({ onOpen }: { onOpen: () => void }) {
   useEffect(() => {
     preloadLuckyScreenQuietly();
   }, []);
@@ -17,4 +17,4 @@ export function LuckyPanel({ onOpen }: { onOpen: () => void }) {
       <PanelButton label="開始擇日" onPress={onOpen} />
     </Panel>
   );
-}
+});

@@ -122,13 +122,18 @@ const DayCell = memo(function DayCell({
         style={[styles.tile, tileOf[tone], chosen && styles.chosen, today && styles.today]}
       >
         {ryohan ? <View style={styles.ryohanBar} testID={`ryohan-bar-${day}`} /> : null}
-        <View style={styles.topLine}>
+        {mark !== '' || differs ? (
+          <View style={styles.topLine}>
+            <Text style={styles.number}>{day}</Text>
+            {mark !== '' ? (
+              <Text style={[styles.markDot, mark === '害' && styles.sixHarmDot]}>{mark}</Text>
+            ) : null}
+            {differs ? <Text style={styles.reckoningDot}>曆</Text> : null}
+          </View>
+        ) : (
+          // Alone, the number is centred by the tile as the line would centre it.
           <Text style={styles.number}>{day}</Text>
-          {mark !== '' ? (
-            <Text style={[styles.markDot, mark === '害' && styles.sixHarmDot]}>{mark}</Text>
-          ) : null}
-          {differs ? <Text style={styles.reckoningDot}>曆</Text> : null}
-        </View>
+        )}
         <Text style={styles.lunar} numberOfLines={1}>
           {lunar}
         </Text>
@@ -140,6 +145,32 @@ const DayCell = memo(function DayCell({
         </Text>
         {rhythmStep >= 0 ? <RhythmStrip step={rhythmStep} /> : null}
       </View>
+    </Pressable>
+  );
+});
+
+/** The weekdays over the columns, the same on every page. */
+const WeekHeads = memo(function WeekHeads() {
+  return (
+    <View style={styles.week} aria-hidden>
+      {weekHeads.map((head) => (
+        <Text key={head} style={[styles.cell, styles.head]}>
+          {head}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const TodayButton = memo(function TodayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="今日"
+      style={styles.todayButton}
+    >
+      <Text style={styles.todayButtonText}>今日</Text>
     </Pressable>
   );
 });
@@ -237,22 +268,9 @@ export function MonthCalendar({
         </Text>
         <StepButton label="下月" text="下月 ›" onPress={onNextMonth} enabled={canGoOn} />
       </View>
-      <Pressable
-        onPress={onToday}
-        accessibilityRole="button"
-        accessibilityLabel="今日"
-        style={styles.todayButton}
-      >
-        <Text style={styles.todayButtonText}>今日</Text>
-      </Pressable>
+      <TodayButton onPress={onToday} />
 
-      <View style={styles.week} aria-hidden>
-        {weekHeads.map((head) => (
-          <Text key={head} style={[styles.cell, styles.head]}>
-            {head}
-          </Text>
-        ))}
-      </View>
+      <WeekHeads />
       {weeks.map((week, w) => (
         <View key={w} style={styles.week}>
           {week.map((day, i) => {
@@ -332,6 +350,8 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   // A seventh of the row each, however narrow: the texts wrap and the row grows taller.
   cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, padding: 1 },
+  // On one line: broken into a 1 px column, a name of thirty characters would be laid out as
+  // thirty lines, in every day of every page.
   spokenName: {
     position: 'absolute',
     width: 1,
@@ -339,6 +359,8 @@ const styles = StyleSheet.create({
     margin: -1,
     overflow: 'hidden',
     opacity: 0,
+    // A style of the browser's own, which React Native's types do not list.
+    ...({ whiteSpace: 'nowrap' } as object),
   },
   head: {
     textAlign: 'center',
@@ -388,7 +410,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: palette.onFill,
     borderRadius: 3,
-    overflow: 'hidden',
+    // A device clips a text's background to its corners only when told; a browser always
+    // does, and a clip of its own for each day would cost every page's paint.
+    ...(Platform.OS === 'web' ? {} : { overflow: 'hidden' as const }),
   },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8, paddingHorizontal: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

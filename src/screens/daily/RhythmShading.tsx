@@ -3,6 +3,7 @@
  * its week (the 魔之週 days edged in red, dashed), the words a screen reader adds to a day, and
  * the legend.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
@@ -37,7 +38,7 @@ export function RhythmStrip({ step }: { step: number }) {
   );
 }
 
-export function RhythmSwitch({
+export const RhythmSwitch = memo(function RhythmSwitch({
   value,
   onChange,
 }: {
@@ -55,7 +56,7 @@ export function RhythmSwitch({
       <Text style={styles.switchLabel}>標出三九週期</Text>
     </SwitchRow>
   );
-}
+});
 
 export function RhythmLegend() {
   return (

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 
 /** A step back or on (a week, a month, a year): a text button that greys out at the end. */
-export function StepButton({
+export const StepButton = memo(function StepButton({
   label,
   text,
   onPress,
@@ -26,7 +27,7 @@ export function StepButton({
       <Text style={[styles.stepText, !enabled && styles.stepDisabled]}>{text}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   step: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
@@ -29,7 +29,7 @@ export interface WeekStripProps {
  * radio group and one Tab stop: the arrow keys choose the day before or after (into the next
  * week at Saturday), Home and End the week's Sunday and Saturday, and the focus follows.
  */
-export function WeekStrip({
+export const WeekStrip = memo(function WeekStrip({
   days,
   selected,
   today,
@@ -112,7 +112,7 @@ export function WeekStrip({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Narrow margins: at 320 px each of the seven days is still 44 px wide, a fingertip's width.

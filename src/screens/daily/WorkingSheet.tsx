@@ -34,6 +34,15 @@ export interface WorkingSheetProps {
   children?: ReactNode;
 }
 
+/**
+ * Closed and staying closed, the sheet shows nothing of its day: a new day picked meanwhile is
+ * rendered when it opens, not with every pick.
+ */
+const unchangedOrStillClosed = (before: WorkingSheetProps, after: WorkingSheetProps) =>
+  (!before.visible && !after.visible) ||
+  ((Object.keys(after) as (keyof WorkingSheetProps)[]).every((k) => before[k] === after[k]) &&
+    Object.keys(before).length === Object.keys(after).length);
+
 export const WorkingSheet = memo(function WorkingSheet({
   fortune,
   reckoning,
@@ -81,7 +90,7 @@ export const WorkingSheet = memo(function WorkingSheet({
       </View>
     </BottomSheet>
   );
-});
+}, unchangedOrStillClosed);
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingVertical: 16 },

@@ -4,8 +4,9 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { civilDayOf, dayNumberOf, type Reckoning } from '@/calendar';
-import { getDayFortune, getMonthFortunes, type CivilDate } from '@/engine/daily';
+import { getDayFortune, type CivilDate } from '@/engine/daily';
 
+import { monthFortunesOf, readAround } from './monthData';
 import {
   dayWeeksOn,
   monthsOn,
@@ -60,15 +61,21 @@ export function useDailyState(navigation: StackNavigationProp<RootStackParamList
       selectedDay: date,
       shownMonth: { year: date.year, month: date.month },
     });
+    /** A week back (−1) or on (1), the calendar following. */
+    const stepWeek = (weeks: number) => setState((s) => onDay(s, dayWeeksOn(s.selectedDay, weeks)));
+    /** The calendar a month back (−1) or on (1); the card stays. */
+    const pageMonth = (months: number) =>
+      setState((s) => ({ ...s, shownMonth: monthsOn(s.shownMonth, months) }));
     return {
       selectDay: (date: CivilDate) => setState((s) => onDay(s, date)),
-      /** A week back (−1) or on (1), the calendar following. */
-      stepWeek: (weeks: number) => setState((s) => onDay(s, dayWeeksOn(s.selectedDay, weeks))),
+      stepWeek,
+      previousWeek: () => stepWeek(-1),
+      nextWeek: () => stepWeek(1),
       /** Chooses a day of the shown month: its card shows, the calendar stays. */
       pickDay: (date: CivilDate) => setState((s) => ({ ...s, selectedDay: date })),
-      /** The calendar a month back (−1) or on (1); the card stays. */
-      pageMonth: (months: number) =>
-        setState((s) => ({ ...s, shownMonth: monthsOn(s.shownMonth, months) })),
+      pageMonth,
+      previousMonth: () => pageMonth(-1),
+      nextMonth: () => pageMonth(1),
       /** Today read again, its card and its month. */
       goToday: () => setState((s) => ({ ...s, ...onToday(readToday()) })),
       openWorking: () => setState((s) => ({ ...s, workingSheetOpen: true })),
@@ -114,8 +121,16 @@ export function useDailyFortunes(
     () =>
       mansionId === undefined || !withMonth
         ? []
-        : getMonthFortunes(shownMonth.year, shownMonth.month, mansionId, on),
-    [mansionId, shownMonth, on, withMonth],
+        : monthFortunesOf(shownMonth, mansionId, reckoning),
+    [mansionId, shownMonth, reckoning, withMonth],
+  );
+  // The months either side, read while the page is idle: a page finds its days ready.
+  useEffect(
+    () =>
+      mansionId === undefined || !withMonth
+        ? undefined
+        : readAround(shownMonth, mansionId, reckoning),
+    [mansionId, shownMonth, reckoning, withMonth],
   );
   return { selectedFortune, week, weekStart, monthDays };
 }

@@ -5,10 +5,13 @@
 import { useMemo } from 'react';
 
 import type { Reckoning } from '@/calendar';
-import { compareReckonings, monthReckoningDifferences } from '@/engine/reckonings';
+import { compareReckonings } from '@/engine/reckonings';
 
-import { differenceLabel, otherReading } from './reckoningMarks';
+import { monthDifferencesOf } from './monthData';
+import { otherReading } from './reckoningMarks';
 import type { DailyState } from './useDailyState';
+
+const NO_LABELS: ReadonlyMap<number, string> = new Map();
 
 export function useReckoningDifferences(
   { selectedDay, shownMonth }: Pick<DailyState, 'selectedDay' | 'shownMonth'>,
@@ -24,14 +27,9 @@ export function useReckoningDifferences(
     [selectedDay, reckoning],
   );
   /** What the other calendar reads otherwise on the shown month's days, by day of the month. */
-  const monthLabels = useMemo(() => {
-    const byDay = new Map<number, string>();
-    if (!withMonth) return byDay as ReadonlyMap<number, string>;
-    for (const compared of monthReckoningDifferences(shownMonth.year, shownMonth.month)) {
-      const other = otherReading(compared, reckoning);
-      if (other) byDay.set(compared.date.day, differenceLabel(other));
-    }
-    return byDay as ReadonlyMap<number, string>;
-  }, [shownMonth, reckoning, withMonth]);
+  const monthLabels = useMemo(
+    () => (withMonth ? monthDifferencesOf(shownMonth, reckoning) : NO_LABELS),
+    [shownMonth, reckoning, withMonth],
+  );
   return { selected, monthLabels };
 }
