@@ -21,6 +21,7 @@ import {
 
 import { palette } from '@/theme';
 import { COLUMN_MAX_WIDTH, SHORT_WINDOW_HEIGHT } from '@/components/column';
+import { onDismissKey } from '@/platform/dismissKey';
 import { focusFirstControlIfLost } from '@/platform/focus';
 import { pushOverlayEntry } from '@/platform/overlayHistory';
 import { hideOutside } from '@/platform/overlayScope';
@@ -124,6 +125,13 @@ export function BottomSheet({
     },
     [onClose],
   );
+
+  // Asked for and not yet drawn, the sheet has no modal to take the dismissing key: a person
+  // quick on Escape (or the back key) still closes it, and the key does not reach the page.
+  useEffect(() => {
+    if (!asked || visible) return undefined;
+    return onDismissKey(() => close.current());
+  }, [asked, visible]);
 
   // While open, the sheet has its own entry in the browser's history: back closes it.
   useEffect(() => {

@@ -6,6 +6,7 @@ import * as appUpdate from './appUpdate';
 import * as audio from './audio';
 import * as backKey from './backKey';
 import * as device from './device';
+import * as dismissKey from './dismissKey';
 import * as keyValueStore from './keyValueStore';
 import * as linking from './linking';
 import * as network from './network';
@@ -26,6 +27,7 @@ import type {
   AudioApi,
   BackKeyApi,
   DeviceApi,
+  DismissKeyApi,
   KeyValueStoreApi,
   LinkingApi,
   NetworkApi,
@@ -48,6 +50,7 @@ export const contracts = {
   audio: audio satisfies AudioApi,
   backKey: backKey satisfies BackKeyApi,
   device: device satisfies DeviceApi,
+  dismissKey: dismissKey satisfies DismissKeyApi,
   keyValueStore: keyValueStore satisfies KeyValueStoreApi,
   linking: linking satisfies LinkingApi,
   network: network satisfies NetworkApi,

@@ -279,3 +279,11 @@ export interface NetworkApi {
   /** The device says it has no network at all (not merely that one service is away). */
   isDeviceOffline(): boolean;
 }
+
+export interface DismissKeyApi {
+  /**
+   * Calls `handler` when the person presses the key that dismisses what is on top (Escape in a
+   * browser, the back key on a device), until the returned function is called.
+   */
+  onDismissKey(handler: () => void): () => void;
+}
