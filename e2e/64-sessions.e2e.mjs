@@ -113,8 +113,12 @@ for (const size of [sizes[0], sizes[3]]) {
       await page.reload();
       await page.getByText(`歡迎 ${fromRunner('E2E_DEMO_NAME')}，`).waitFor();
       await reach(page, size, button(page, '登出帳號'));
+      // The card changes at once and the service is told after: wait for its answer, or the
+      // closing browser cuts the call off and the next test finds this session still live.
+      const ended = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/logout');
       await press(page, size, button(page, '登出帳號'));
       await page.getByRole('heading', { name: '登入會員' }).waitFor();
+      assert.equal((await ended).status(), 200);
       assert.deepEqual(here.errors, []);
       assert.deepEqual(there.errors, []);
     });
