@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Button } from './kit/Button';
 import { FEEDBACK_FRAME_WAIT_MS, useAfterFeedback } from './useAfterFeedback';
 
 /** The frames asked for and not yet drawn: drawn by the test, one at a time. */
@@ -114,4 +115,26 @@ test('with no frame coming (a hidden page), the change comes after the longest w
   drawFrame();
   advance(FEEDBACK_FRAME_WAIT_MS);
   expect(open).toHaveBeenCalledTimes(1);
+});
+
+function KitOpener({ open }: { open: () => void }) {
+  const afterFeedback = useAfterFeedback();
+  return <Button title="open" onPress={() => afterFeedback(open)} />;
+}
+
+test('a kit button looks pressed from the press until its screen change has run', () => {
+  const open = jest.fn(() => {
+    // The change's own render still sees the button held: nothing is painted in between.
+    expect(screen.getByRole('button')).toHaveStyle({ opacity: 0.3 });
+  });
+  render(<KitOpener open={open} />);
+  const button = screen.getByRole('button');
+  expect(button).toHaveStyle({ opacity: 1 });
+  fireEvent.press(button);
+  expect(button).toHaveStyle({ opacity: 0.3 });
+  drawFrame();
+  expect(button).toHaveStyle({ opacity: 0.3 });
+  advance(0);
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(button).toHaveStyle({ opacity: 1 });
 });
