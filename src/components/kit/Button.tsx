@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import { palette } from '@/theme';
+
+import { afterNextPaint } from '../useAfterFeedback';
 
 export interface ButtonProps extends Omit<PressableProps, 'children' | 'style'> {
   title: string;
@@ -53,16 +55,26 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const solid = type === 'solid';
+  // The pressed look stays on until the frame after the press has been painted and the work
+  // queued behind that frame (a screen change, see useAfterFeedback) has run: the button reads
+  // as pressed for as long as its press is being answered.
+  const [held, setHeld] = useState(false);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
   return (
     <View style={[styles.container, containerStyle]}>
       <Pressable
         onPress={(e) => {
-          if (!loading && !disabled) onPress?.(e);
+          if (loading || disabled) return;
+          onPress?.(e);
+          setHeld(true);
+          release.current?.();
+          release.current = afterNextPaint(() => setHeld(false));
         }}
         accessibilityRole="button"
         accessibilityState={{ disabled: disabled === true, busy: loading }}
         disabled={disabled}
-        style={({ pressed }) => ({ opacity: pressed ? 0.3 : 1 })}
+        style={({ pressed }) => ({ opacity: pressed || held ? 0.3 : 1 })}
         {...rest}
       >
         <View

@@ -8,6 +8,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { useAfterFeedback } from '@/components/useAfterFeedback';
 import { fontSizes, palette } from '@/theme';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
 import { useLaterParts } from '@/components/useLaterParts';
@@ -38,6 +39,7 @@ import { WorkingSheet } from './WorkingSheet';
 type Props = StackScreenProps<RootStackParamList, 'Daily'>;
 
 export function DailyScreen({ navigation, route }: Props) {
+  const afterFeedback = useAfterFeedback();
   const kept = keptMansion.use();
   const chosen = chosenReckoning.use();
   const reckoning = chosen ?? 'chinese';
@@ -72,8 +74,9 @@ export function DailyScreen({ navigation, route }: Props) {
   const cardTop = useRef(0);
   const reducedMotion = useReducedMotion();
   const openLucky = useCallback(() => {
-    if (mansionId !== undefined) navigation.navigate('Lucky', { mansionIds: [mansionId] });
-  }, [navigation, mansionId]);
+    if (mansionId !== undefined)
+      afterFeedback(() => navigation.navigate('Lucky', { mansionIds: [mansionId] }));
+  }, [afterFeedback, navigation, mansionId]);
 
   if (handedOverOrKept === undefined || chosen === undefined) {
     return (
@@ -87,7 +90,7 @@ export function DailyScreen({ navigation, route }: Props) {
       <ScreenScrollView style={styles.page} contentContainerStyle={styles.content}>
         <NoMansion
           onChoose={(m) => navigation.setParams({ mansionId: m })}
-          onEntry={() => navigation.navigate('DataEntry')}
+          onEntry={() => afterFeedback(() => navigation.navigate('DataEntry'))}
         />
       </ScreenScrollView>
     );

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { useAfterFeedback } from '@/components/useAfterFeedback';
 import { loadReading, readingIfLoaded } from '@/content/readings/load';
 import { indexOfMansion } from '@/engine/tables';
 import { palette } from '@/theme';
@@ -67,6 +68,7 @@ const heroBanner = require('../../../assets/images/hero_banner.webp');
 let lastClosed: { routeKey: string; state: DataEntryState } | undefined;
 
 export function DataEntryScreen({ navigation, route }: Props) {
+  const afterFeedback = useAfterFeedback();
   const [state, setState] = useState<DataEntryState>(() =>
     lastClosed?.routeKey === route.key ? lastClosed.state : initialDataEntryState,
   );
@@ -113,7 +115,9 @@ export function DataEntryScreen({ navigation, route }: Props) {
     }
     const data = inTurn.flatMap((index) => birthInputOf(state.persons[index]) ?? []);
     const open = () =>
-      navigation.navigate('Result', { showFriend: state.showFriend, data, addOther });
+      afterFeedback(() =>
+        navigation.navigate('Result', { showFriend: state.showFriend, data, addOther }),
+      );
     const ids = inTurn
       .map((index) => indexOfMansion(state.persons[index].displayFate))
       .filter((id) => id >= 0);

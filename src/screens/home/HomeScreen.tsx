@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { useAfterFeedback } from '@/components/useAfterFeedback';
 import { getSettings } from '@/app/settings';
 import { applyStatusBar } from '@/app/statusBarRule';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
@@ -76,16 +77,20 @@ export function HomeScreen({ navigation, route }: Props) {
   const remembered = keptMansion.use();
   const keptMansionId = typeof remembered === 'number' ? remembered : undefined;
 
-  const start = () => navigation.navigate('DataEntry', { transition: 'slideUp' });
+  const afterFeedback = useAfterFeedback();
+  const start = () =>
+    afterFeedback(() => navigation.navigate('DataEntry', { transition: 'slideUp' }));
   const openDaily = () =>
-    navigation.navigate(
-      'Daily',
-      keptMansionId !== undefined ? { mansionId: keptMansionId } : undefined,
+    afterFeedback(() =>
+      navigation.navigate(
+        'Daily',
+        keptMansionId !== undefined ? { mansionId: keptMansionId } : undefined,
+      ),
     );
   const openRegister = () => {
     const address = `${settings.websiteUrl.replace(/\/+$/, '')}/zh/member_login#register`;
     if (Platform.OS === 'ios')
-      navigation.navigate('WebView', { transition: 'slideUp', uri: address });
+      afterFeedback(() => navigation.navigate('WebView', { transition: 'slideUp', uri: address }));
     else void openInBrowser(address);
   };
   // A sheet closes itself only: never the other one, should that be the one open.
@@ -122,7 +127,7 @@ export function HomeScreen({ navigation, route }: Props) {
           keptMansionId={keptMansionId}
           onStart={start}
           onOpenDaily={openDaily}
-          onOpenPeople={() => navigation.navigate('People')}
+          onOpenPeople={() => afterFeedback(() => navigation.navigate('People'))}
           onLogout={logout}
           onRetry={retryMember}
           onOpenDevices={() => setDevicesOpen(true)}

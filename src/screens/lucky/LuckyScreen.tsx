@@ -8,6 +8,7 @@ import { useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { useAfterFeedback } from '@/components/useAfterFeedback';
 import { fontSizes, palette } from '@/theme';
 import type { CivilDay } from '@/calendar';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
@@ -38,6 +39,7 @@ const monthsOn = ({ year, month }: { year: number; month: number }, months: numb
 };
 
 export function LuckyScreen({ navigation, route }: Props) {
+  const afterFeedback = useAfterFeedback();
   const kept = keptMansion.use();
   const handedOver = route.params?.mansionIds ?? [];
   const partner = isMansionId(handedOver[1]) ? handedOver[1] : undefined;
@@ -114,7 +116,10 @@ export function LuckyScreen({ navigation, route }: Props) {
           onSelf={act.pickSelf}
         />
         {self === undefined ? (
-          <PanelButton label="計算本命宿" onPress={() => navigation.navigate('DataEntry')} />
+          <PanelButton
+            label="計算本命宿"
+            onPress={() => afterFeedback(() => navigation.navigate('DataEntry'))}
+          />
         ) : null}
       </Panel>
 

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { useAfterFeedback } from '@/components/useAfterFeedback';
 import { ScreenScrollView } from '@/components/ScreenScrollView';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
@@ -37,6 +38,7 @@ const report = (what: string) => (error: unknown) =>
   log.error(`${what}:`, log.describeError(error));
 
 export function PeopleScreen({ navigation }: Props) {
+  const afterFeedback = useAfterFeedback();
   const people = usePeople();
   const [state, setState] = useState<PeopleScreenState>({ editing: null, undo: null });
 
@@ -85,13 +87,13 @@ export function PeopleScreen({ navigation }: Props) {
           <>
             <ActionButton
               title="親友星盤"
-              onPress={() => navigation.navigate('PeopleGroup')}
+              onPress={() => afterFeedback(() => navigation.navigate('PeopleGroup'))}
               style={styles.groupButton}
             />
             <ActionButton
               title="團隊關係表"
               kind="outline"
-              onPress={() => navigation.navigate('PeopleMatrix')}
+              onPress={() => afterFeedback(() => navigation.navigate('PeopleMatrix'))}
               style={styles.groupButton}
             />
             <View role="list" aria-label="我的親友">

@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { useAfterFeedback } from '@/components/useAfterFeedback';
 import { BottomSheet, type ScrollOffset } from '@/components/BottomSheet';
 import type { BirthDateInput } from '@/engine/types';
 import type { SavedBirthDate } from '@/preferences/peopleRecord';
@@ -49,6 +50,7 @@ export function SaveToPeople({
   person: number;
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const afterFeedback = useAfterFeedback();
   const [state, setState] = useState<SaveState>(closed);
   const offset = useRef<ScrollOffset | undefined>(undefined);
 
@@ -78,7 +80,11 @@ export function SaveToPeople({
           onPress={() => setState({ ...closed, open: true })}
           style={styles.grow}
         />
-        <ActionButton title="我的親友" kind="plain" onPress={() => navigation.navigate('People')} />
+        <ActionButton
+          title="我的親友"
+          kind="plain"
+          onPress={() => afterFeedback(() => navigation.navigate('People'))}
+        />
       </View>
       <Text style={styles.note}>只保存名稱、分類和星宿；出生日期只在你選擇時才保存。</Text>
       {state.saved !== null && (

@@ -4,6 +4,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { useAfterFeedback } from '@/components/useAfterFeedback';
 import type { Reckoning } from '@/calendar';
 import type { ScrollOffset } from '@/components/BottomSheet';
 import { loadReading } from '@/content/readings/load';
@@ -91,6 +92,7 @@ function firstComputation(params: Props['route']['params'], reckoning: Reckoning
 }
 
 export function ResultScreen({ navigation, route }: Props) {
+  const afterFeedback = useAfterFeedback();
   const reckoning = chosenReckoning.use() ?? 'chinese';
   const [state, setState] = useState<ResultState>(() => firstComputation(route.params, reckoning));
   // Another calendar chosen (on this screen or the daily one): the mansions are reckoned again.
@@ -160,17 +162,21 @@ export function ResultScreen({ navigation, route }: Props) {
         }}
         readSheetOffset={(key) => sheetOffsets.current[person][key]}
         onOpenDaily={(mansionId) =>
-          navigation.navigate('Daily', {
-            mansionId,
-            birthDate: westernBirthDay(state.data[person]),
-            ...mansionsByReckoning(state.data[person]),
-          })
+          afterFeedback(() =>
+            navigation.navigate('Daily', {
+              mansionId,
+              birthDate: westernBirthDay(state.data[person]),
+              ...mansionsByReckoning(state.data[person]),
+            }),
+          )
         }
         // This person first, then the other one of the pair, if they have a mansion.
         onOpenLucky={(mansionId) =>
-          navigation.navigate('Lucky', {
-            mansionIds: [mansionId, state.result[1 - person]?.fate.id ?? -1].filter(isMansionId),
-          })
+          afterFeedback(() =>
+            navigation.navigate('Lucky', {
+              mansionIds: [mansionId, state.result[1 - person]?.fate.id ?? -1].filter(isMansionId),
+            }),
+          )
         }
       />
     );
