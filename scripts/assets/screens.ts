@@ -131,7 +131,7 @@ async function hero(): Promise<Buffer> {
     ctx.lineWidth = 1;
     ctx.strokeText(ch, x, cy);
   }
-  return toWebp(canvas, 'hero', 72);
+  return toWebp(canvas, 'hero', 56);
 }
 
 /** A right hand, palm down, pointing along +x from the wrist at the origin (thumb to −y). */
