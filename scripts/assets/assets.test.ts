@@ -89,10 +89,11 @@ describe('screen pictures', () => {
   test.each([
     // The largest picture of the first screen, and so what the first load waits for.
     ['background', SCREEN_PICTURES.background, 1200, 22],
-    ['hero banner', SCREEN_PICTURES.hero, 716, 56],
+    // 1.5 times its widest (358 px in the column), about twice its width on a phone.
+    ['hero banner', SCREEN_PICTURES.hero, 536, 30],
     ['relationship header', SCREEN_PICTURES.hands, 896, 32],
   ] as const)(
-    '%s: a WebP of the drawn shape, at twice its widest CSS size, within its bytes',
+    '%s: a WebP of the drawn shape, sharp at its widest CSS size, within its bytes',
     (_name, picture, minWidth, maxKb) => {
       const b = read(picture.file);
       const { width, height } = webpSize(b);

@@ -57,6 +57,8 @@ describe('icons', () => {
     expect(images.map((i) => i.size)).toEqual([...ICONS.favicon.sizes]);
     for (const { size, data } of images)
       expect(png(data)).toMatchObject({ width: size, height: size });
+    // Fetched with every first visit, before anything else the first view needs.
+    expect(read(ICONS.favicon.file).length).toBeLessThanOrEqual(3 * 1024);
   });
 
   test('icoFromPngs writes the directory a reader expects', () => {

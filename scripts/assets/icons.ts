@@ -162,6 +162,10 @@ async function render(size: number, o: MarkOptions): Promise<Buffer> {
   if (size !== s) img = img.resize(size, size, { kernel: 'lanczos3' });
   // A ground fills every pixel, and iOS refuses an icon with an alpha channel.
   if (o.ground && !o.corner) img = img.removeAlpha();
+  // The favicon is fetched with every first visit: its few pixels hold few colours, and a
+  // palette of them keeps it a fraction of the size.
+  if (o.corner && size <= 48)
+    return img.png({ compressionLevel: 9, palette: true, colours: 64, dither: 0 }).toBuffer();
   return img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
 }
 

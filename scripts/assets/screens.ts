@@ -26,11 +26,13 @@ import { drawSkyChart } from './skychart';
 
 // Each is drawn at `width` × `height` and kept as WebP at `saved` pixels wide: the most a
 // screen shows of it at twice its CSS size (the background also covers a desktop window, the
-// banner stands at most 358 px wide in the 560 px column, the header at most 448).
+// header stands at most 448 px wide). The banner stands at most 358 px wide in the 560 px
+// column and at about 250 on a phone, and it is the first load's largest file: it is kept at
+// 1.5 times the widest, about twice a phone's.
 // Android and iOS read WebP too, so no platform needs another format.
 export const SCREEN_PICTURES = {
   background: { file: 'assets/images/background.webp', width: 1242, height: 1380, saved: 1242 },
-  hero: { file: 'assets/images/hero_banner.webp', width: 1080, height: 640, saved: 720 },
+  hero: { file: 'assets/images/hero_banner.webp', width: 1080, height: 640, saved: 540 },
   hands: { file: 'assets/images/master_hands_on_table.webp', width: 1160, height: 520, saved: 900 },
 } as const;
 type ScreenPicture = keyof typeof SCREEN_PICTURES;
@@ -129,7 +131,7 @@ async function hero(): Promise<Buffer> {
     ctx.lineWidth = 1;
     ctx.strokeText(ch, x, cy);
   }
-  return toWebp(canvas, 'hero', 72);
+  return toWebp(canvas, 'hero', 56);
 }
 
 /** A right hand, palm down, pointing along +x from the wrist at the origin (thumb to −y). */

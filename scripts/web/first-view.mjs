@@ -106,12 +106,32 @@ async function takeView(browser, url, viewport) {
             /^\s*(:root|html|body)\b/.test(one) ? one : `[data-first-view] ${one.trim()}`,
           )
           .join(', ');
-      /** @param {CSSRule} rule @returns {string} */
+      // Only the rules that select something in this view: react-native-web's sheet holds
+      // every style the app has drawn so far, and the page parses all of the copy's rules
+      // before its first paint. A selector's states and pseudo-elements (:focus, ::placeholder)
+      // are left out of the test, so that a rule for the view's elements in another state stays.
+      const live = /** @type {HTMLElement} */ (document.getElementById('root'));
+      /** @param {string} selector */
+      const selects = (selector) =>
+        selector.split(',').some((one) => {
+          const plain = one.replace(/::?[a-z-]+(?![a-z-]|\()/gi, '').trim();
+          if (plain === '' || /^(:root|html|body)\b/.test(one.trim())) return true;
+          try {
+            return live.querySelector(plain) !== null;
+          } catch {
+            return true;
+          }
+        });
+      /** @param {CSSRule} rule @returns {string | null} */
       const text = (rule) => {
-        if (rule instanceof CSSStyleRule)
+        if (rule instanceof CSSStyleRule) {
+          if (rule.style.length === 0 || !selects(rule.selectorText)) return null;
           return `${scoped(rule.selectorText)} { ${rule.style.cssText} }`;
-        if (rule instanceof CSSMediaRule)
-          return `@media ${rule.conditionText} { ${[...rule.cssRules].map(text).join(' ')} }`;
+        }
+        if (rule instanceof CSSMediaRule) {
+          const inner = [...rule.cssRules].map(text).filter((one) => one !== null);
+          return inner.length ? `@media ${rule.conditionText} { ${inner.join(' ')} }` : null;
+        }
         return rule.cssText;
       };
       /** @type {string[]} */
@@ -119,7 +139,10 @@ async function takeView(browser, url, viewport) {
       for (const sheet of document.styleSheets) {
         const owner = /** @type {Element | null} */ (sheet.ownerNode);
         if (owner?.id === 'expo-reset') continue;
-        for (const rule of sheet.cssRules) rules.push(text(rule));
+        for (const rule of sheet.cssRules) {
+          const one = text(rule);
+          if (one !== null) rules.push(one);
+        }
       }
       return { markup: /** @type {HTMLElement} */ (root).innerHTML, styles, rules };
     });

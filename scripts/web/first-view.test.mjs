@@ -18,6 +18,10 @@ const app = `
 const sheet = document.head.appendChild(document.createElement('style')).sheet;
 sheet.insertRule('.card { color: rgb(1, 2, 3); }');
 sheet.insertRule(':root { --tone: red; }');
+sheet.insertRule('.card:focus-within { outline: 1px solid red; }');
+sheet.insertRule('.card input::placeholder { color: gray; }');
+sheet.insertRule('.drawn-elsewhere { color: blue; }');
+sheet.insertRule('@media (min-width: 1px) { .drawn-elsewhere { color: green; } }');
 const wide = innerWidth > 560;
 const banner = Math.min(innerWidth, 560) * 0.64;
 document.getElementById('root').innerHTML =
@@ -65,6 +69,11 @@ describe('first view in the page', () => {
     // Only within the copy: the app's own sheet comes first in the head and is not overturned.
     assert.match(css, /^\[data-first-view\] \.card \{ color: rgb\(1, 2, 3\); \}$/m);
     assert.match(css, /^:root \{ --tone: red; \}$/m);
+    // A rule for the view's elements in a state or a part of them stays; one for elements the
+    // view does not have goes, and so does a media rule left empty.
+    assert.match(css, /^\[data-first-view\] \.card:focus-within \{/m);
+    assert.match(css, /^\[data-first-view\] \.card input::placeholder \{/m);
+    assert.doesNotMatch(css, /drawn-elsewhere|@media \(min-width: 1px\)/);
     // 0.64 of the width up to the column's widest, then 0.64 × 560.
     assert.match(
       css,
