@@ -1,85 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, type StyleProp } from 'react-native';
 
 import { toneMarks } from '@/content/daily';
 import type { Tone } from '@/engine/daily';
 
 import { cellLooks, markOf, tileOf, type DayCellProps } from './dayCellLooks';
+import { lineLook, pressableLook, textLook as text, viewLook as view } from './pageElements';
 import { RhythmStrip } from './RhythmShading';
 
-/**
- * The browser's base rules of a view and of a text, as react-native-web writes them: the same
- * declarations under the same names give the same class, so a day drawn here is the element a
- * View or a Text would have drawn.
- */
-const bases = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
-  // A pressable's: the hand over it, and no double-tap zoom in the way of a quick tap.
-  pressable: { cursor: 'pointer', touchAction: 'manipulation' },
-  oneLine: {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    wordWrap: 'normal',
-  },
-} as never) as Record<'view$raw' | 'text$raw' | 'pressable' | 'oneLine', object>;
-
-/** react-native-web's style sheet is also the function that turns styles into class names. */
-const resolve = StyleSheet as unknown as (
-  style: StyleProp<object>,
-) => [className: string | undefined, inline: object | null | undefined];
-
-interface Look {
-  className?: string;
-  style?: object;
-}
-
-/** The element props that draw `style`, worked out once for each look. */
-function lookOf(style: StyleProp<object>): Look {
-  const [className, inline] = resolve(style);
-  return inline ? { className, style: inline } : { className };
-}
-
-const view = (...styles: StyleProp<object>[]) => lookOf([bases.view$raw, ...styles]);
-const text = (...styles: StyleProp<object>[]) => lookOf([bases.text$raw, ...styles]);
-
 const looks = {
-  cell: view(bases.pressable, cellLooks.cell),
+  cell: pressableLook(true, cellLooks.cell),
   spokenName: text(cellLooks.spokenName),
   ryohanBar: view(cellLooks.ryohanBar),
   topLine: view(cellLooks.topLine),
@@ -87,8 +16,8 @@ const looks = {
   markDot: text(cellLooks.markDot),
   sixHarmDot: text(cellLooks.markDot, cellLooks.sixHarmDot),
   reckoningDot: text(cellLooks.reckoningDot),
-  lunar: text(bases.oneLine, cellLooks.lunar),
-  star: text(bases.oneLine, cellLooks.star),
+  lunar: lineLook(cellLooks.lunar),
+  star: lineLook(cellLooks.star),
 };
 
 const tones: readonly Tone[] = ['good', 'bad', 'neutral'];
