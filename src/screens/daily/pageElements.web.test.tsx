@@ -1,5 +1,5 @@
 // The daily screen's parts drawn as the page's own elements in the browser (a day of the month
-// grid, a step button): each draws the elements react-native-web draws for it through Pressable,
+// grid, a day of the week strip, a step button): each draws the elements react-native-web draws for it through Pressable,
 // View and Text (so the screen looks the same to the pixel), and a click on it does its work.
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -9,6 +9,8 @@ import { toneMarks } from '@/content/daily';
 
 import { DayCell } from './DayCell';
 import { StepButton } from './StepButton';
+import { WeekDay } from './WeekDay';
+import { weekDayLooks, type WeekDayProps } from './weekDayLooks';
 import { stepLooks } from './stepButtonLooks';
 import { cellLooks as styles, markOf, tileOf, type DayCellProps } from './dayCellLooks';
 import { RhythmStrip } from './RhythmShading';
@@ -165,5 +167,84 @@ describe('a step button', () => {
     draw(false);
     act(() => button().click());
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a day of the week strip', () => {
+  /** The same day through Pressable, View and Text. */
+  function ThroughParts(p: WeekDayProps) {
+    const w = weekDayLooks;
+    return (
+      <Pressable
+        role="radio"
+        aria-checked={p.chosen}
+        accessibilityLabel={p.label}
+        onPress={() => p.onPressAt(p.index)}
+        tabIndex={p.tabStop ? 0 : -1}
+        {...p.keysAt(p.index)}
+        style={w.slot}
+        testID={`week-day-${p.index}`}
+      >
+        <View style={[w.day, p.ryohan && w.ryohan, p.chosen && w.chosen, p.today && w.today]}>
+          <Text style={[w.head, p.chosen && w.chosenText]}>{p.head}</Text>
+          <Text style={[w.number, p.chosen && w.chosenText]}>{p.day}</Text>
+          <View style={[w.starChip, { backgroundColor: p.starBackground }]}>
+            <Text style={[w.star, { color: p.starInk }]}>{p.star}</Text>
+          </View>
+        </View>
+      </Pressable>
+    );
+  }
+
+  const wednesday: WeekDayProps = {
+    index: 3,
+    head: '三',
+    day: 2,
+    star: '壞',
+    starBackground: 'rgb(1, 2, 3)',
+    starInk: 'rgb(4, 5, 6)',
+    label: '7月2日，亢宿，你的壞日，吉日',
+    ryohan: false,
+    chosen: false,
+    today: false,
+    tabStop: false,
+    onPressAt: () => undefined,
+    keysAt: () => ({}),
+    radios: { current: [] },
+  };
+
+  test.each<[string, Partial<WeekDayProps>]>([
+    ['a day', {}],
+    [
+      'a 凌犯 day, chosen, today and the Tab stop',
+      { ryohan: true, chosen: true, today: true, tabStop: true },
+    ],
+  ])('%s: the same elements as through Pressable, View and Text', (_, change) => {
+    const props = { ...wednesday, ...change };
+    const parts = drawn(<ThroughParts {...props} />);
+    expect(drawn(<WeekDay {...props} />)).toEqual(parts);
+  });
+
+  test('a click and Enter choose the day, the arrow keys move, and the focus can follow', () => {
+    const onPressAt = jest.fn();
+    const moves: string[] = [];
+    const keysAt = (index: number) => ({
+      onKeyDown: (e: { key: string }) => moves.push(`${e.key}@${index}`),
+    });
+    const radios = { current: [] as ({ focus: () => void } | null)[] };
+    act(() =>
+      root.render(<WeekDay {...wednesday} onPressAt={onPressAt} keysAt={keysAt} radios={radios} />),
+    );
+    const radio = host.querySelector('[role="radio"]') as HTMLElement;
+    act(() => radio.click());
+    const key = (k: string) =>
+      act(() => {
+        radio.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+      });
+    key('Enter');
+    key('ArrowRight');
+    expect(onPressAt.mock.calls).toEqual([[3], [3]]);
+    expect(moves).toEqual(['Enter@3', 'ArrowRight@3']);
+    expect(radios.current[3]).toBe(radio);
   });
 });
