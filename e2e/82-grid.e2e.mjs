@@ -41,15 +41,18 @@ async function pointerWatchers(page, locator) {
     /** @type {string[]} */
     const found = [];
     for (const handle of await locator.elementHandles()) {
-      const name = await handle.evaluate(
-        (el) => el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.tagName,
-      );
-      // The element by a mark of its own, looked up through the protocol.
-      await handle.evaluate((el) => el.setAttribute('data-watched', ''));
+      const name = await handle.evaluate((node) => {
+        const el = /** @type {Element} */ (node);
+        // The element by a mark of its own, looked up through the protocol.
+        el.setAttribute('data-watched', '');
+        return el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.tagName;
+      });
       const { result } = await cdp.send('Runtime.evaluate', {
         expression: 'document.querySelector("[data-watched]")',
       });
-      await handle.evaluate((el) => el.removeAttribute('data-watched'));
+      await handle.evaluate((node) =>
+        /** @type {Element} */ (node).removeAttribute('data-watched'),
+      );
       if (!result.objectId) throw new Error(`${name} not found through the protocol`);
       const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
         objectId: result.objectId,
