@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { dayNumberOf, weekdayIndexOf } from '@/calendar';
@@ -7,8 +7,10 @@ import { toneMarks } from '@/content/daily';
 import type { CivilDate, DayFortune, Tone } from '@/engine/daily';
 
 import { lunarCellText, monthText, sameDay, weekHeads } from './dayLabels';
+import { DayCell } from './DayCell';
+import { cellLooks, markOf, tileOf } from './dayCellLooks';
 import { dayCellLabel } from './dayMarks';
-import { RhythmLegend, RhythmStrip, RhythmSwitch, rhythmLabel } from './RhythmShading';
+import { RhythmLegend, RhythmSwitch, rhythmLabel } from './RhythmShading';
 import { StepButton } from './StepButton';
 import { useFocusAtEnds } from './useFocusAtEnds';
 
@@ -42,119 +44,12 @@ function weeksOf(days: readonly DayFortune[], year: number, month: number) {
   return weeks;
 }
 
-type DayMark = '' | '害' | '◆';
-
-interface DayCellProps {
-  day: number;
-  label: string;
-  lunar: string;
-  /** The day's mansion and the person's star: 「角壞」. */
-  starText: string;
-  tone: Tone;
-  ryohan: boolean;
-  chosen: boolean;
-  today: boolean;
-  mark: DayMark;
-  differs: boolean;
-  /** The step from the birth mansion, for the 三九 strip; −1 while the strip is off. */
-  rhythmStep: number;
-  onPressDay: (day: number) => void;
-}
-
-const toneLooks = StyleSheet.create({
-  goodTile: { backgroundColor: palette.toneGoodTint },
-  badTile: { backgroundColor: palette.toneBadTint },
-  neutralTile: { backgroundColor: palette.toneNeutralTint },
-  goodMark: { backgroundColor: palette.toneGood },
-  badMark: { backgroundColor: palette.toneBad },
-  neutralMark: { backgroundColor: palette.toneNeutral },
-});
-
-const tileOf: Readonly<Record<Tone, object>> = {
-  good: toneLooks.goodTile,
-  bad: toneLooks.badTile,
-  neutral: toneLooks.neutralTile,
-};
-const markOf: Readonly<Record<Tone, object>> = {
-  good: toneLooks.goodMark,
-  bad: toneLooks.badMark,
-  neutral: toneLooks.neutralMark,
-};
-
-/**
- * In the browser a day is named by a text of its own, read but not shown, and its tile (the
- * number, the lunar day, the star's first character, the tone's mark, the 三九 strip) is
- * hidden from the reader: the tile abbreviates what the name says in full, and a name given
- * over shown text of other words would tell speech input that the words on screen are not the
- * button's. Devices read the label over the tile as it is.
- */
-const namedByContent = Platform.OS === 'web';
-
-/**
- * One day of the grid. Its props are plain values, so a page or a pick renders again only the
- * days whose look changed; the target is the whole column, the tile drawn inside it.
- */
-const DayCell = memo(function DayCell({
-  day,
-  label,
-  lunar,
-  starText,
-  tone,
-  ryohan,
-  chosen,
-  today,
-  mark,
-  differs,
-  rhythmStep,
-  onPressDay,
-}: DayCellProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={namedByContent ? undefined : label}
-      onPress={() => onPressDay(day)}
-      style={styles.cell}
-      testID={`day-${day}`}
-    >
-      {namedByContent ? <Text style={styles.spokenName}>{label}</Text> : null}
-      <View
-        aria-hidden={namedByContent}
-        style={[styles.tile, tileOf[tone], chosen && styles.chosen, today && styles.today]}
-      >
-        {ryohan ? <View style={styles.ryohanBar} testID={`ryohan-bar-${day}`} /> : null}
-        {mark !== '' || differs ? (
-          <View style={styles.topLine}>
-            <Text style={styles.number}>{day}</Text>
-            {mark !== '' ? (
-              <Text style={[styles.markDot, mark === '害' && styles.sixHarmDot]}>{mark}</Text>
-            ) : null}
-            {differs ? <Text style={styles.reckoningDot}>曆</Text> : null}
-          </View>
-        ) : (
-          // Alone, the number is centred by the tile as the line would centre it.
-          <Text style={styles.number}>{day}</Text>
-        )}
-        <Text style={styles.lunar} numberOfLines={1}>
-          {lunar}
-        </Text>
-        <Text style={styles.star} numberOfLines={1}>
-          {starText}
-        </Text>
-        <Text style={[styles.toneMark, markOf[tone]]} testID={`tone-${day}`}>
-          {toneMarks[tone]}
-        </Text>
-        {rhythmStep >= 0 ? <RhythmStrip step={rhythmStep} /> : null}
-      </View>
-    </Pressable>
-  );
-});
-
 /** The weekdays over the columns, the same on every page. */
 const WeekHeads = memo(function WeekHeads() {
   return (
     <View style={styles.week} aria-hidden>
       {weekHeads.map((head) => (
-        <Text key={head} style={[styles.cell, styles.head]}>
+        <Text key={head} style={[cellLooks.cell, styles.head]}>
           {head}
         </Text>
       ))}
@@ -187,37 +82,37 @@ const Legend = memo(function Legend({ withDifferences }: { withDifferences: bool
       {tones.map(([tone, meaning]) => (
         <View key={tone} style={styles.legendItem}>
           <View style={[styles.legendTile, tileOf[tone]]}>
-            <Text style={[styles.toneMark, markOf[tone]]}>{toneMarks[tone]}</Text>
+            <Text style={[cellLooks.toneMark, markOf[tone]]}>{toneMarks[tone]}</Text>
           </View>
           <Text style={styles.legendText}>{meaning}</Text>
         </View>
       ))}
       <View style={styles.legendItem}>
         <View style={[styles.legendTile, styles.legendRyohan]}>
-          <View style={styles.ryohanBar} />
+          <View style={cellLooks.ryohanBar} />
         </View>
         <Text style={styles.legendText}>凌犯期間：吉凶互換，顯示的是互換後的吉凶</Text>
       </View>
       <View style={styles.legendItem}>
-        <Text style={[styles.markDot, styles.sixHarmDot]}>害</Text>
+        <Text style={[cellLooks.markDot, cellLooks.sixHarmDot]}>害</Text>
         <Text style={styles.legendText}>六害宿（凶日）</Text>
       </View>
       <View style={styles.legendItem}>
-        <Text style={styles.markDot}>◆</Text>
+        <Text style={cellLooks.markDot}>◆</Text>
         <Text style={styles.legendText}>甘露‧金剛峯‧羅剎日</Text>
       </View>
       {withDifferences ? (
         <View style={styles.legendItem}>
-          <Text style={styles.reckoningDot}>曆</Text>
+          <Text style={cellLooks.reckoningDot}>曆</Text>
           <Text style={styles.legendText}>另一種曆法的星宿或凌犯不同</Text>
         </View>
       ) : null}
       <View style={styles.legendItem}>
-        <View style={[styles.swatch, styles.today]} />
+        <View style={[styles.swatch, cellLooks.today]} />
         <Text style={styles.legendText}>今日</Text>
       </View>
       <View style={styles.legendItem}>
-        <View style={[styles.swatch, styles.chosen]} />
+        <View style={[styles.swatch, cellLooks.chosen]} />
         <Text style={styles.legendText}>選中的日子</Text>
       </View>
     </View>
@@ -274,7 +169,7 @@ export function MonthCalendar({
       {weeks.map((week, w) => (
         <View key={w} style={styles.week}>
           {week.map((day, i) => {
-            if (!day?.person) return <View key={i} style={styles.cell} />;
+            if (!day?.person) return <View key={i} style={cellLooks.cell} />;
             const isToday = sameDay(day.date, today);
             const differs = differences?.get(day.date.day);
             const { person } = day;
@@ -348,71 +243,11 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   week: { flexDirection: 'row' },
-  // A seventh of the row each, however narrow: the texts wrap and the row grows taller.
-  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, padding: 1 },
-  // On one line: broken into a 1 px column, a name of thirty characters would be laid out as
-  // thirty lines, in every day of every page.
-  spokenName: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    overflow: 'hidden',
-    opacity: 0,
-    // A style of the browser's own, which React Native's types do not list.
-    ...({ whiteSpace: 'nowrap' } as object),
-  },
   head: {
     textAlign: 'center',
     fontSize: fontSizes.note,
     color: palette.muted,
     paddingVertical: 4,
-  },
-  tile: {
-    flexGrow: 1,
-    minHeight: 84,
-    alignItems: 'center',
-    paddingTop: 5,
-    paddingBottom: 3,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    overflow: 'hidden',
-  },
-  ryohanBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 4,
-    backgroundColor: palette.ryohanBar,
-  },
-  chosen: { borderColor: palette.info },
-  today: { borderColor: palette.primary },
-  topLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-  },
-  number: { fontSize: fontSizes.base, fontWeight: 'bold', color: palette.text },
-  markDot: { fontSize: 9, color: palette.info, marginLeft: 2 },
-  sixHarmDot: { color: palette.danger, fontWeight: 'bold' },
-  reckoningDot: { fontSize: 9, color: palette.info, fontWeight: 'bold', marginLeft: 2 },
-  lunar: { fontSize: 10, color: palette.muted },
-  star: { fontSize: 11, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
-  toneMark: {
-    marginTop: 2,
-    minWidth: 18,
-    textAlign: 'center',
-    fontSize: fontSizes.note,
-    lineHeight: 16,
-    fontWeight: 'bold',
-    color: palette.onFill,
-    borderRadius: 3,
-    // A device clips a text's background to its corners only when told; a browser always
-    // does, and a clip of its own for each day would cost every page's paint.
-    ...(Platform.OS === 'web' ? {} : { overflow: 'hidden' as const }),
   },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8, paddingHorizontal: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

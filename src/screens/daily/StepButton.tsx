@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { fontSizes, palette } from '@/theme';
+import { stepLooks as styles } from './stepButtonLooks';
 
 /** A step back or on (a week, a month, a year): a text button that greys out at the end. */
 export const StepButton = memo(function StepButton({
@@ -27,10 +27,4 @@ export const StepButton = memo(function StepButton({
       <Text style={[styles.stepText, !enabled && styles.stepDisabled]}>{text}</Text>
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  step: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
-  stepText: { color: palette.info, fontSize: fontSizes.base },
-  stepDisabled: { color: palette.disabled },
 });

@@ -1,5 +1,5 @@
-import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette } from '@/theme';
 import { civilDayOf, dayNumberOf } from '@/calendar';
@@ -11,6 +11,8 @@ import { chartGroupOfStep, sameDay, shortDateText, weekHeads } from './dayLabels
 import { dayCellLabel } from './dayMarks';
 import { StepButton } from './StepButton';
 import { useFocusAtEnds } from './useFocusAtEnds';
+import { WeekDay } from './WeekDay';
+import { weekDayLooks } from './weekDayLooks';
 
 export interface WeekStripProps {
   /** Sunday to Saturday; undefined for a day the calendar cannot reckon. */
@@ -46,7 +48,7 @@ export const WeekStrip = memo(function WeekStrip({
 
   // A day chosen by a key takes the focus. The days keep their places from week to week, so
   // the radio at the new day's weekday is the one chosen once the strip has moved.
-  const radios = useRef<(View | null)[]>([]);
+  const radios = useRef<({ focus: () => void } | null)[]>([]);
   const keysAt = useArrowKeys((how, index) => {
     const from = days[index];
     if (!from) return;
@@ -57,6 +59,16 @@ export const WeekStrip = memo(function WeekStrip({
     onSelect(target ? target.date : civilDayOf(dayNumberOf(from.date) + on));
     radios.current[(((index + on) % 7) + 7) % 7]?.focus();
   });
+
+  // The days keep one handler from week to week: the week's days are read when pressed.
+  const latest = useRef({ days, onSelect });
+  useLayoutEffect(() => {
+    latest.current = { days, onSelect };
+  });
+  const onPressAt = useCallback((index: number) => {
+    const pressed = latest.current.days[index];
+    if (pressed) latest.current.onSelect(pressed.date);
+  }, []);
 
   // Stepped to an end, the step button that had the focus is disabled: the focus moves on.
   const header = useRef<View>(null);
@@ -73,40 +85,29 @@ export const WeekStrip = memo(function WeekStrip({
       </View>
       <View style={styles.row} role="radiogroup" accessibilityLabel="這一週">
         {days.map((day, i) => {
-          if (!day?.person) return <View key={i} style={styles.slot} />;
+          if (!day?.person) return <View key={i} style={weekDayLooks.slot} />;
           const chosen = sameDay(day.date, selected);
+          const isToday = sameDay(day.date, today);
           const colour = chartGroupColours[chartGroupOfStep(day.person.step)];
           return (
-            <Pressable
+            <WeekDay
               key={i}
-              ref={(el) => {
-                radios.current[i] = el;
-              }}
-              role="radio"
-              aria-checked={chosen}
-              accessibilityLabel={dayCellLabel(day, sameDay(day.date, today))}
-              onPress={() => onSelect(day.date)}
+              index={i}
+              head={weekHeads[i] ?? ''}
+              day={day.date.day}
+              star={day.person.star}
+              starBackground={colour.background}
+              starInk={colour.text}
+              label={dayCellLabel(day, isToday)}
+              ryohan={day.ryohan}
+              chosen={chosen}
+              today={isToday}
               // One Tab stop: the chosen day, or Sunday while the week holds none.
-              tabIndex={chosen || (chosenIndex < 0 && i === 0) ? 0 : -1}
-              {...keysAt(i)}
-              style={styles.slot}
-              testID={`week-day-${i}`}
-            >
-              <View
-                style={[
-                  styles.day,
-                  day.ryohan && styles.ryohan,
-                  chosen && styles.chosen,
-                  sameDay(day.date, today) && styles.today,
-                ]}
-              >
-                <Text style={[styles.head, chosen && styles.chosenText]}>{weekHeads[i]}</Text>
-                <Text style={[styles.number, chosen && styles.chosenText]}>{day.date.day}</Text>
-                <View style={[styles.starChip, { backgroundColor: colour.background }]}>
-                  <Text style={[styles.star, { color: colour.text }]}>{day.person.star}</Text>
-                </View>
-              </View>
-            </Pressable>
+              tabStop={chosen || (chosenIndex < 0 && i === 0)}
+              onPressAt={onPressAt}
+              keysAt={keysAt}
+              radios={radios}
+            />
           );
         })}
       </View>
@@ -125,24 +126,4 @@ const styles = StyleSheet.create({
   },
   range: { fontSize: fontSizes.base, color: palette.text, fontWeight: 'bold', flexShrink: 1 },
   row: { flexDirection: 'row', marginTop: 4 },
-  // The target is a seventh of the row; the day's tile is drawn inside it with a gap around.
-  slot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, padding: 2 },
-  day: {
-    flexGrow: 1,
-    minHeight: 76,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: palette.surface,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  ryohan: { backgroundColor: palette.badTint },
-  chosen: { backgroundColor: palette.primaryFill },
-  today: { borderColor: palette.gold },
-  head: { fontSize: fontSizes.note, color: palette.muted },
-  number: { fontSize: fontSizes.base + 2, fontWeight: 'bold', color: palette.text },
-  chosenText: { color: palette.onFill },
-  starChip: { borderRadius: 4, paddingHorizontal: 4, marginTop: 2 },
-  star: { fontSize: fontSizes.note + 1, fontWeight: 'bold' },
 });
