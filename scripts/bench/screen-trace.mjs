@@ -98,12 +98,13 @@ function watchMark() {
 }
 
 const SCRIPT = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'v8.execute'];
-const KINDS = /** @type {const} */ ({
+/** @type {Record<string, string[]>} */
+const KINDS = {
   script: SCRIPT,
   style: ['UpdateLayoutTree', 'RecalculateStyles'],
   layout: ['Layout'],
   paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'CompositeLayers'],
-});
+};
 
 /** @type {Record<string, { tasks: string[][]; byFile: Map<string, number>; byFn: Map<string, number>; byOwner: Map<string, number>; totals: Record<string, number[]> }>} */
 const report = {};
@@ -235,7 +236,7 @@ async function tracedTap(page, cdp, name, locator, mark) {
     add(r.byFile, w.file, dt / 1000);
     add(r.byFn, w.fn, dt / 1000);
     // The nearest frame of our own code or of the navigator's packages: who asked for the work.
-    for (let n = id; n !== undefined; n = parentOf.get(n)) {
+    for (let n = /** @type {number | undefined} */ (id); n !== undefined; n = parentOf.get(n)) {
       const o = where(nodes.get(n).callFrame);
       if (/^src\/|^@react-navigation\//.test(o.file)) {
         add(r.byOwner, o.file, dt / 1000);
