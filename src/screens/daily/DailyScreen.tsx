@@ -132,7 +132,8 @@ export function DailyScreen({ navigation, route }: Props) {
       <View
         style={belowTheFold.dayCard}
         onLayout={(e) => {
-          cardTop.current = e.nativeEvent.layout.y;
+          // Where the card itself starts, inside the room its box keeps for the shadow.
+          cardTop.current = e.nativeEvent.layout.y + (belowTheFold.dayCard ? SHADOW_ROOM : 0);
         }}
       >
         {selectedFortune ? (
@@ -197,15 +198,27 @@ export function DailyScreen({ navigation, route }: Props) {
  * In the browser, the parts that start below the window on opening (the day's card, then its
  * week, the month and the panels) are laid out and painted only once they come near it, at the
  * size they had (or about it, before they were first drawn): showing the screen lays out what is
- * in the window. The sheets are portals of their own and keep out of these boxes.
+ * in the window. The sheets are portals of their own and keep out of these boxes. Such a box
+ * clips what is painted outside it: a margin of it, given back to the layout, holds the cards'
+ * shadows.
  */
+const SHADOW_ROOM = 8;
 const belowTheFold =
   Platform.OS === 'web'
     ? {
-        dayCard: { contentVisibility: 'auto', containIntrinsicSize: 'auto 640px' } as ViewStyle,
-        rest: { contentVisibility: 'auto', containIntrinsicSize: 'auto 1800px' } as ViewStyle,
+        dayCard: contained('auto 640px'),
+        rest: contained('auto 1800px'),
       }
     : { dayCard: undefined, rest: undefined };
+
+function contained(intrinsicSize: string): ViewStyle {
+  return {
+    contentVisibility: 'auto',
+    containIntrinsicSize: intrinsicSize,
+    paddingVertical: SHADOW_ROOM,
+    marginVertical: -SHADOW_ROOM,
+  } as ViewStyle;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.paper },
