@@ -7,7 +7,7 @@
 // Per tap two figures: the event latency, the longest Event Timing entry of the tap
 // (PerformanceObserver 'event', durationThreshold 16: a tap answered within 16 ms reports no
 // entry and counts as 16), and "until shown", from the touch to the frame after the next
-// screen's mark is in the page. Figures are printed, never judged.
+// screen's mark is in the page and drawn (in no hidden screen). Figures are printed, never judged.
 import { press, reach } from '../../e2e/person.mjs';
 import { button, typeDate } from '../../e2e/journeys.mjs';
 
@@ -53,6 +53,9 @@ function watchEvents() {
       const seen = () =>
         [...document.querySelectorAll(selector)].some((e) => {
           if (!(e.textContent ?? '').includes(text) || !e.textContent) return false;
+          // A screen built ahead out of sight has its mark in the page long before it shows:
+          // only a mark with a box of its own (in no hidden screen) counts.
+          if (e.getClientRects().length === 0) return false;
           if (!inView) return true;
           const r = e.getBoundingClientRect();
           return r.top >= 0 && r.bottom <= innerHeight;

@@ -80,14 +80,14 @@ describe('the parts in stages', () => {
     ]);
   });
 
-  test('transitions that never finish (keys interrupting them): the cards at once, the month by the deadline', async () => {
+  test('transitions that never finish (keys interrupting them): the cards at once, the week and the month by the deadline', async () => {
     jest.spyOn(React, 'startTransition').mockImplementation(() => undefined);
     try {
       await openDaily({ mansionId: GUI });
-      expect(parts()).toEqual(['month-card', 'year-card', 'day-card', 'week-strip']);
+      expect(parts()).toEqual(['month-card', 'year-card', 'day-card']);
       expect(cardDate()).toBe('2025年7月1日 星期二');
       await act(() => jest.advanceTimersByTimeAsync(LATER_PARTS_DEADLINE_MS - 300 - 1));
-      expect(parts()).toEqual(['month-card', 'year-card', 'day-card', 'week-strip']);
+      expect(parts()).toEqual(['month-card', 'year-card', 'day-card']);
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(parts()).toEqual([
         'month-card',

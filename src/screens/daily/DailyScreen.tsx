@@ -5,7 +5,15 @@
  */
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollView,
+  type ViewStyle,
+} from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useAfterFeedback } from '@/components/useAfterFeedback';
@@ -60,8 +68,10 @@ export function DailyScreen({ navigation, route }: Props) {
     openWorking,
     closeWorking,
   } = useDailyState(navigation);
-  // The day's card and its week first; the month (whose days are only reckoned then), the
-  // panels and the sheet a frame later.
+  // The readings of the month and the year and the day's card first; the week and the month
+  // (whose days are only reckoned then), the panels and the sheet a frame later. All of the
+  // first stage that shows in the window on opening comes before the day's card, and its week
+  // is below it.
   const later = useLaterParts();
   const { selectedFortune, week, weekStart, monthDays } = useDailyFortunes(
     mansionId,
@@ -120,8 +130,10 @@ export function DailyScreen({ navigation, route }: Props) {
       <PeriodCards mansionId={mansionId} today={state.today} birthDate={route.params?.birthDate} />
 
       <View
+        style={belowTheFold.dayCard}
         onLayout={(e) => {
-          cardTop.current = e.nativeEvent.layout.y;
+          // Where the card itself starts, inside the room its box keeps for the shadow.
+          cardTop.current = e.nativeEvent.layout.y + (belowTheFold.dayCard ? SHADOW_ROOM : 0);
         }}
       >
         {selectedFortune ? (
@@ -134,38 +146,40 @@ export function DailyScreen({ navigation, route }: Props) {
         ) : null}
       </View>
 
-      <WeekStrip
-        days={week}
-        selected={state.selectedDay}
-        today={state.today}
-        onSelect={selectDay}
-        onPreviousWeek={previousWeek}
-        onNextWeek={nextWeek}
-        canGoBack={weekCanStep.back}
-        canGoOn={weekCanStep.on}
-      />
-
       {later ? (
         <>
-          <MonthCalendar
-            year={state.shownMonth.year}
-            month={state.shownMonth.month}
-            days={monthDays}
-            differences={differences.monthLabels}
-            today={state.today}
-            selected={state.selectedDay}
-            onSelect={showDay}
-            onPreviousMonth={previousMonth}
-            onNextMonth={nextMonth}
-            onToday={goToday}
-            canGoBack={monthCanStep.back}
-            canGoOn={monthCanStep.on}
-          />
+          <View style={belowTheFold.rest}>
+            <WeekStrip
+              days={week}
+              selected={state.selectedDay}
+              today={state.today}
+              onSelect={selectDay}
+              onPreviousWeek={previousWeek}
+              onNextWeek={nextWeek}
+              canGoBack={weekCanStep.back}
+              canGoOn={weekCanStep.on}
+            />
 
-          <RyohanComparePanel year={state.shownMonth.year} reckoning={reckoning} />
-          <LuckyPanel onOpen={openLucky} />
-          <RememberPanel mansionId={mansionId} />
-          <ExportPanel mansionId={mansionId} thisYear={state.today.year} reckoning={reckoning} />
+            <MonthCalendar
+              year={state.shownMonth.year}
+              month={state.shownMonth.month}
+              days={monthDays}
+              differences={differences.monthLabels}
+              today={state.today}
+              selected={state.selectedDay}
+              onSelect={showDay}
+              onPreviousMonth={previousMonth}
+              onNextMonth={nextMonth}
+              onToday={goToday}
+              canGoBack={monthCanStep.back}
+              canGoOn={monthCanStep.on}
+            />
+
+            <RyohanComparePanel year={state.shownMonth.year} reckoning={reckoning} />
+            <LuckyPanel onOpen={openLucky} />
+            <RememberPanel mansionId={mansionId} />
+            <ExportPanel mansionId={mansionId} thisYear={state.today.year} reckoning={reckoning} />
+          </View>
 
           <WorkingSheet
             fortune={selectedFortune}
@@ -178,6 +192,32 @@ export function DailyScreen({ navigation, route }: Props) {
       ) : null}
     </ScreenScrollView>
   );
+}
+
+/**
+ * In the browser, the parts that start below the window on opening (the day's card, then its
+ * week, the month and the panels) are laid out and painted only once they come near it, at the
+ * size they had (or about it, before they were first drawn): showing the screen lays out what is
+ * in the window. The sheets are portals of their own and keep out of these boxes. Such a box
+ * clips what is painted outside it: a margin of it, given back to the layout, holds the cards'
+ * shadows.
+ */
+const SHADOW_ROOM = 8;
+const belowTheFold =
+  Platform.OS === 'web'
+    ? {
+        dayCard: contained('auto 640px'),
+        rest: contained('auto 1800px'),
+      }
+    : { dayCard: undefined, rest: undefined };
+
+function contained(intrinsicSize: string): ViewStyle {
+  return {
+    contentVisibility: 'auto',
+    containIntrinsicSize: intrinsicSize,
+    paddingVertical: SHADOW_ROOM,
+    marginVertical: -SHADOW_ROOM,
+  } as ViewStyle;
 }
 
 const styles = StyleSheet.create({

@@ -89,7 +89,8 @@ export function useDailyState(navigation: StackNavigationProp<RootStackParamList
 /**
  * The readings the screen shows for birth mansion `mansionId` on `reckoning`'s calendar: the
  * selected day's, its week's (Sunday to Saturday, undefined past the calendar's ends) and the
- * shown month's (only `withMonth`, while the month is drawn). Nothing without a mansion.
+ * shown month's (the week and the month only `withMonth`, while they are drawn). Nothing
+ * without a mansion.
  */
 export function useDailyFortunes(
   mansionId: number | undefined,
@@ -109,13 +110,13 @@ export function useDailyFortunes(
   );
   const week = useMemo(
     () =>
-      mansionId === undefined
+      mansionId === undefined || !withMonth
         ? []
         : Array.from({ length: 7 }, (_, i) => {
             const d = civilDayOf(weekStart + i);
             return getDayFortune(d.year, d.month, d.day, mansionId, on);
           }),
-    [mansionId, weekStart, on],
+    [mansionId, weekStart, on, withMonth],
   );
   const monthDays = useMemo(
     () =>

@@ -106,7 +106,19 @@ export function DataEntryScreen({ navigation, route }: Props) {
   // state may have moved on; it only ever turns the second person on.
   const addOther = useCallback(() => setState((s) => ({ ...s, showFriend: true })), []);
 
+  // Set from a 計算宿命 that goes ahead until this screen is shown again: a second press while
+  // the first waits for its reading would open the result a second time once its own wait ends.
+  const opening = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        opening.current = false;
+      }),
+    [navigation],
+  );
+
   const calculate = () => {
+    if (opening.current) return;
     const inTurn: readonly PersonIndex[] = state.showFriend ? [0, 1] : [0];
     const messages = inTurn.flatMap((index) => entryProblemOf(state.persons[index], index) ?? []);
     if (messages.length > 0) {
@@ -114,6 +126,7 @@ export function DataEntryScreen({ navigation, route }: Props) {
       return;
     }
     const data = inTurn.flatMap((index) => birthInputOf(state.persons[index]) ?? []);
+    opening.current = true;
     const open = () =>
       afterFeedback(() =>
         navigation.navigate('Result', { showFriend: state.showFriend, data, addOther }),

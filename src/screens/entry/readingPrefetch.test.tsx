@@ -14,8 +14,8 @@ import { READING_PREFETCH_REST_MS } from './DataEntryScreen';
 
 jest.mock('@/assets/imagesPeople', () => ({ imagesPeople: [] }));
 
-/** How long a fetch of one mansion's texts takes here. */
-const mockFetchMs = 40;
+/** How long a fetch of one mansion's texts takes here (a slow link sets it longer). */
+let mockFetchMs = 40;
 // What happened, in order: 'fetch 21' when a mansion's texts are asked for, 'result' when the
 // result screen is drawn with every reading it needs at hand (or 'result without' when not).
 let mockEvents: string[] = [];
@@ -50,8 +50,12 @@ type ResultRouteParams = RootStackParamList['Result'];
 /** The mansion the entry shows for the date last picked. */
 let shown = -1;
 
+/** Each hand-over the result screen was drawn with: one per press that opened it. */
+let handedOver = new Set<ResultRouteParams>();
+
 function ResultStub({ route }: { route: { params: ResultRouteParams } }) {
   expect(route.params?.data).toHaveLength(1);
+  handedOver.add(route.params);
   mockEvents.push(mockArrived.has(shown) ? 'result' : 'result without');
   return <Text>result stub</Text>;
 }
@@ -69,6 +73,8 @@ stackOnFakeClock();
 beforeEach(() => {
   Platform.OS = 'android';
   mockEvents = [];
+  mockFetchMs = 40;
+  handedOver = new Set();
   mockArrived.clear();
   forgetForTests();
   renderStack(
@@ -108,4 +114,19 @@ test('計算宿命 right after the last change still opens the result with its r
   await act(() => jest.advanceTimersByTimeAsync(mockFetchMs));
   await screen.findByText('result stub');
   expect(mockEvents).toEqual([`fetch ${shown}`, 'result']);
+});
+
+test('a second 計算宿命 while the reading is on its way does nothing', async () => {
+  // The first press waits for the reading at most READING_WAIT_MS, then opens the result
+  // without it; the second one, pressed meanwhile, must not open it again after that.
+  mockFetchMs = 1000;
+  pick(new Date(2000, 0, 1));
+  const calculate = screen.getByRole('button', { name: '計算宿命' });
+  fireEvent.press(calculate);
+  await act(() => jest.advanceTimersByTimeAsync(150));
+  fireEvent.press(calculate);
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  await screen.findByText('result stub');
+  expect(handedOver.size).toBe(1);
+  expect(mockEvents).toEqual([`fetch ${shown}`, 'result without']);
 });
