@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Text } from '@/components/kit/Text';
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -34,7 +34,6 @@ import {
   type SectionKey,
   type TabId,
 } from './resultSections';
-import { usePreloadedDaily } from './usePreloadedDaily';
 
 type Props = StackScreenProps<RootStackParamList, 'Result'>;
 
@@ -126,24 +125,6 @@ export function ResultScreen({ navigation, route }: Props) {
     };
   }, [unread]);
 
-  // What 每日運勢 hands to the daily screen for each person: the same record each time, so that
-  // the screen built ahead for the page shown is the one the press opens.
-  const dailyParams = useMemo(
-    () =>
-      state.result.map((fate, person) => ({
-        mansionId: fate.fate.id,
-        birthDate: westernBirthDay(state.data[person]),
-        ...mansionsByReckoning(state.data[person]),
-      })),
-    [state.result, state.data],
-  );
-  const shownPerson = state.activeTab === 'his_fate' ? 1 : 0;
-  const shownDaily = dailyParams[shownPerson];
-  usePreloadedDaily(
-    navigation,
-    shownDaily && isMansionId(shownDaily.mansionId) ? shownDaily : undefined,
-  );
-
   const tabs = tabsFor(state.result.length);
 
   const changeTab = (tab: ResultTab) => {
@@ -180,15 +161,15 @@ export function ResultScreen({ navigation, route }: Props) {
           sheetOffsets.current[person][key] = offset;
         }}
         readSheetOffset={(key) => sheetOffsets.current[person][key]}
-        onOpenDaily={(mansionId) => {
-          const params = dailyParams[person];
+        onOpenDaily={(mansionId) =>
           afterFeedback(() =>
-            navigation.navigate(
-              'Daily',
-              params?.mansionId === mansionId ? params : { ...params, mansionId },
-            ),
-          );
-        }}
+            navigation.navigate('Daily', {
+              mansionId,
+              birthDate: westernBirthDay(state.data[person]),
+              ...mansionsByReckoning(state.data[person]),
+            }),
+          )
+        }
         // This person first, then the other one of the pair, if they have a mansion.
         onOpenLucky={(mansionId) =>
           afterFeedback(() =>
