@@ -18,6 +18,7 @@ import { button, typeDate } from '../../e2e/journeys.mjs';
 import { press, reach } from '../../e2e/person.mjs';
 import { serveStatic } from '../serve-web.mjs';
 import { freePort } from '../stack.mjs';
+import { PHONE, phoneContext } from './web-interactions.mjs';
 
 /**
  * @typedef {{ name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: any }} TraceEvent
@@ -41,7 +42,6 @@ const CPU = Number(argValue('--cpu', '4'));
 const TOP = Number(argValue('--top', '12'));
 // The JavaScript profiler's sampling slows the page; without --js only the trace is taken.
 const JS = process.argv.includes('--js');
-const PHONE = { name: 'phone 390×844', width: 390, height: 844, touch: true };
 
 /** @type {Map<string, SourceMapConsumer | null>} */
 const consumers = new Map();
@@ -255,12 +255,7 @@ try {
     const server = await serveStatic(path.resolve(dist), { port: await freePort() });
     const address = server.address();
     if (address === null || typeof address === 'string') throw new Error('no TCP address');
-    const context = await browser.newContext({
-      viewport: { width: PHONE.width, height: PHONE.height },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-HK',
-    });
+    const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
       await page.addInitScript(watchMark);

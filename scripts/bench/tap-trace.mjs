@@ -15,6 +15,7 @@ import { button, gotoDateEntry, typeDate } from '../../e2e/journeys.mjs';
 import { reach } from '../../e2e/person.mjs';
 import { serveStatic } from '../serve-web.mjs';
 import { freePort } from '../stack.mjs';
+import { PHONE, phoneContext } from './web-interactions.mjs';
 
 /**
  * @typedef {{ name: string; ph: string; ts: number; dur?: number; tid: number; args?: any }} TraceEvent
@@ -34,7 +35,6 @@ const TAP = argValue('--tap', 'month');
 const TAPS = Number(argValue('--taps', '8'));
 const ROUNDS = Number(argValue('--rounds', '2'));
 const CPU = Number(argValue('--cpu', '4'));
-const PHONE = { name: 'phone 390×844', width: 390, height: 844, touch: true };
 const WINDOW_US = 400e3;
 
 /** @param {number[]} v */
@@ -71,12 +71,7 @@ try {
       const server = await serveStatic(path.resolve(dist), { port: await freePort() });
       const address = server.address();
       if (address === null || typeof address === 'string') throw new Error('no TCP address');
-      const context = await browser.newContext({
-        viewport: { width: PHONE.width, height: PHONE.height },
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-HK',
-      });
+      const context = await phoneContext(browser);
       try {
         const page = await context.newPage();
         await page.goto(`http://127.0.0.1:${address.port}`);

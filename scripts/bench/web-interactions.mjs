@@ -21,6 +21,19 @@ import { button, typeDate } from '../../e2e/journeys.mjs';
  */
 
 export const PHONE = { name: 'phone 390×844', width: 390, height: 844, touch: true };
+
+/**
+ * A fresh context as a phone at PHONE's size, with touch, in the page's own locale.
+ * @param {import('../../e2e/browser.mjs').Browser} browser
+ */
+export function phoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-HK',
+  });
+}
 const MONTH_PRESSES = 12;
 const DAYS = [8, 15, 22];
 
@@ -113,12 +126,7 @@ async function measuredTap(page, locator, mark) {
  * @returns {Promise<Record<string, Tap[]>>}
  */
 async function round(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-HK',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     // Today as the page takes it: this machine's zone, which the browser shares.
